@@ -1,0 +1,8 @@
+import { expect, test } from '@playwright/test';
+
+test('the app starts in a phone-sized browser', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.locator('ion-app')).toBeAttached();
+  await expect(page.locator('ion-router-outlet#main-content')).toBeAttached();
+  await page.screenshot({ path: testInfo.outputPath('start.png') });
+});
