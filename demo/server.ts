@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const appDir = join(root, 'www', 'browser');
+// Tests that build elsewhere name their build folder in APP_DIR.
+const appDir = process.env['APP_DIR'] ? resolve(process.env['APP_DIR']) : join(root, 'www', 'browser');
 
 /** The demo site: serves the built app; the builder's service and the customer's site join it. */
 export function createDemoServer(): express.Express {

@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+
+/**
+ * The app's key-value store. Operations complete in the order they were started, so a read started
+ * after a write or a removal sees it even when the writer did not wait (the login state relies on it).
+ */
+@Injectable({ providedIn: 'root' })
+export class KeyValueStore {
+  private readonly storage = inject(Storage);
+  private ready: Promise<Storage> | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.enqueue(async (s) => ((await s.get(key)) ?? null) as T | null);
+  }
+
+  set<T>(key: string, value: T): Promise<void> {
+    return this.enqueue(async (s) => {
+      await s.set(key, value);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(async (s) => {
+      await s.remove(key);
+    });
+  }
+
+  keys(): Promise<string[]> {
+    return this.enqueue((s) => s.keys());
+  }
+
+  /** Visits every stored value in the store's iteration order. */
+  forEach(visit: (value: unknown, key: string) => void): Promise<void> {
+    return this.enqueue(async (s) => {
+      await s.forEach((value, key) => visit(value, key));
+    });
+  }
+
+  private enqueue<T>(operation: (storage: Storage) => Promise<T>): Promise<T> {
+    this.ready ??= this.storage.create();
+    const next = this.tail.then(() => this.ready!).then(operation);
+    // A failed operation must not stop the ones queued after it.
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
