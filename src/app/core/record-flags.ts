@@ -20,7 +20,8 @@ export function isHomeItem(item: { is_home?: Flag } | null | undefined): boolean
  * `no-bp-activity-icon` also carries `bp-activity-icon`: callers test the longer token first.
  */
 export function hasToken(item: { extra_classes?: string } | null | undefined, token: string): boolean {
-  return (item?.extra_classes ?? '').includes(token);
+  // An empty token would otherwise be found in every item, also in one without extra_classes.
+  return token !== '' && (item?.extra_classes ?? '').includes(token);
 }
 
 /** A list counts as present when it is there, also when it is empty. */
