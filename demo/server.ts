@@ -1,17 +1,53 @@
 import express from 'express';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { builderRouter } from './builder';
+import { RequestLog, TEST_HEADER } from './recorder';
+import { readSettings, type DemoSettings } from './settings';
+import { siteRouter } from './site';
+import { SiteUsers } from './site-users';
 
 const root = resolve(import.meta.dirname, '..');
 // Tests that build elsewhere name their build folder in APP_DIR.
 const appDir = process.env['APP_DIR'] ? resolve(process.env['APP_DIR']) : join(root, 'www', 'browser');
 
-/** The demo site: serves the built app; the builder's service and the customer's site join it. */
-export function createDemoServer(): express.Express {
+/**
+ * The demo site on one address: the built app at /, the builder's service under /builder/ and the
+ * customer's WordPress site under /site/. /__demo/ is for the browser tests only.
+ */
+export function createDemoServer(settings: DemoSettings = readSettings()): express.Express {
   const app = express();
+  const log = new RequestLog();
+  const users = new SiteUsers(settings);
+  // Express otherwise announces itself on every answer.
+  app.disable('x-powered-by');
+
+  app.use('/builder', builderRouter(settings, log, Date.now()));
+  app.use('/site', siteRouter(settings, users, log));
+
+  // Test-only: read back what the demo received, and forget it.
+  app.get('/__demo/requests', (req, res) => {
+    const pick = (name: string) => (typeof req.query[name] === 'string' ? req.query[name] : undefined);
+    res.json(log.list({ test: pick('test'), kind: pick('kind'), path: pick('path') }));
+  });
+  app.post('/__demo/reset', (req, res) => {
+    const test = req.get(TEST_HEADER);
+    log.clear(test);
+    // Accounts and sessions are shared by every test; only a run-wide reset puts them back.
+    if (!test) users.reset();
+    res.json({ success: true });
+  });
+  app.use('/__demo', (_req, res) => {
+    res.status(404).json({ code: 'rest_no_route', message: 'No such demo endpoint.', data: { status: 404 } });
+  });
+
   app.use(express.static(appDir));
-  // The app routes on the client: every other address gets the start page.
-  app.get(/.*/, (_req, res) => res.sendFile(join(appDir, 'index.html')));
+  // The app routes on the client: every other page address gets the start page, but a missing file
+  // (an address with an extension) stays a 404.
+  app.get(/.*/, (req, res, next) => {
+    if (extname(req.path)) next();
+    else res.sendFile(join(appDir, 'index.html'));
+  });
   return app;
 }
 
@@ -20,6 +56,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     console.error('No app build in www/browser: run `npm run build:demo` first.');
     process.exit(1);
   }
-  const port = Number(process.env['PORT'] ?? 8100);
-  createDemoServer().listen(port, 'localhost', () => console.log(`Demo site on http://localhost:${port}/`));
+  const settings = readSettings();
+  createDemoServer(settings).listen(settings.port, 'localhost', () =>
+    console.log(`Demo site on http://localhost:${settings.port}/`),
+  );
 }

@@ -1,0 +1,57 @@
+// Every custom page built into the app, in the order of its route table, with the title the coaching
+// business gives it. The app data carries one hidden menu item per entry so that every link card and
+// slug link finds its page.
+
+const cbse = Array.from({ length: 12 }, (_, i) => [`incbse${i + 1}`, `CBSE Class ${i + 1}`] as const);
+const icse = Array.from({ length: 10 }, (_, i) => [`inicse${i + 1}`, `ICSE Class ${i + 1}`] as const);
+const classes6to10 = [6, 7, 8, 9, 10];
+
+export const CUSTOM_PAGES: ReadonlyArray<readonly [slug: string, title: string]> = [
+  ['home-6', 'Home'],
+  ['show-downloads-3', 'My Downloads'],
+  ['visual-blogs', 'Visual Blogs'],
+  ['notifications-3', 'Notices'],
+  ['neet-3', 'NEET'],
+  ['vyk-olympiads-5', 'VYK Olympiads'],
+  ['jee-main-adv-2', 'JEE Main & Advanced'],
+  ['ntse-9-10-3', 'NTSE (Classes 9 & 10)'],
+  ['icse-6-10-3', 'ICSE Classes 6-10'],
+  ['icse-1-5-3', 'ICSE Classes 1-5'],
+  ['cbse-6-12-3', 'CBSE Classes 6-12'],
+  ['cbse-1-5-4', 'CBSE Classes 1-5'],
+  ['jee-physics-3', 'JEE Physics'],
+  ['jee-chemistry-3', 'JEE Chemistry'],
+  ['neet-biology-3', 'NEET Biology'],
+  ['cbse-1-5-5', 'CBSE Primary Classes'],
+  ['jee-mathematics-3', 'JEE Mathematics'],
+  ['neet-chemistry-3', 'NEET Chemistry'],
+  ['neet-physics-3', 'NEET Physics'],
+  ['injeephy', 'JEE Physics Lesson'],
+  ['injeeche', 'JEE Chemistry Lesson'],
+  ['injeemath', 'JEE Mathematics Lesson'],
+  ['inneetphy', 'NEET Physics Lesson'],
+  ['inneetche', 'NEET Chemistry Lesson'],
+  ['inneetbio', 'NEET Biology Lesson'],
+  ...cbse,
+  ...icse,
+  ['inntsemat', 'NTSE MAT 2021'],
+  ['inntsesat', 'NTSE SAT 2021'],
+  ...classes6to10.map((c) => [`invyk${c}-2`, `VYK Sciences Class ${c}`] as const),
+  ...[1, 2, 3, 4, 5].map((n) => [`innoti${n}`, `Notice ${n}`] as const),
+  ['invvyk-2', 'VYK in Pictures'],
+  ['invkvpy', 'KVPY in Pictures'],
+  ['invntse', 'NTSE in Pictures'],
+  ['invnett', 'NEET in Pictures'],
+  ['invjee', 'JEE in Pictures'],
+  ['invicse', 'ICSE in Pictures'],
+  ['invcbs', 'CBSE in Pictures'],
+  ['foundation-5', 'Foundation (IIT | NEET)'],
+  ['dorq-3', 'DORQ Test Series'],
+  ['all-tests-3', 'All Mock Tests'],
+  ['jee-main-mock-test-2', 'JEE Main Mock Test'],
+  ['neet-mock-test-2', 'NEET Mock Test'],
+  ['kvpy-mock-test-2', 'KVPY Mock Test'],
+  ['ntse-mock-test-2', 'NTSE Mock Test'],
+  ...classes6to10.map((c) => [`infiit${c}`, `IIT | NEET Foundation Class ${c}`] as const),
+  ...classes6to10.map((c) => [`indorq${c}`, `DORQ Class ${c}`] as const),
+];
