@@ -1,5 +1,24 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppData, MenuPage, NavigationState } from '../appdata.model';
+import { ENVIRONMENT } from '../environment';
+import { HttpService } from '../http/http.service';
+import { PlatformFacts } from '../platform/platform-facts';
+import { isListPresent, isSet } from '../record-flags';
+import { redactRecord, redactText } from '../redact';
+import { KeyValueStore } from '../storage/key-value-store';
+import { isAppDataRecord } from './app-data-check';
+import { absoluteRoute, buildMenuRoute } from './menu-route';
+
+/** Key of the last record the builder's service answered. */
+export const APP_DATA_KEY = 'zorvhub';
+/** The app-data record a build may package, relative to the web folder. */
+export const APP_DATA_FILE = 'app-data.json';
+/** A redirect to a page by slug waits for the login modal to finish closing. */
+export const SLUG_REDIRECT_DELAY_MS = 5001;
+
+type RedirectRecord = { login_redirect?: unknown; logout_redirect?: unknown };
 
 /**
  * Fetches, keeps and serves the app-data record, finds menu items, turns them into routes and
@@ -7,50 +26,189 @@ import { AppData, MenuPage, NavigationState } from '../appdata.model';
  */
 @Injectable({ providedIn: 'root' })
 export class AppdataService {
+  private readonly store = inject(KeyValueStore);
+  private readonly http = inject(HttpService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(PlatformFacts);
+  private readonly router = inject(Router);
+  private readonly environment = inject(ENVIRONMENT);
+
   /** The one shared record, or null until a source has yielded one. */
   appData: AppData | null = null;
 
-  fetchAppData(): Promise<AppData> {
-    throw new Error('not built yet');
+  private readonly appDataUrl = `${this.environment.apiUrl}${this.environment.endpoint}${this.environment.appId}`;
+  /** Fixed at start; `cacheBust` is added anew for every request, after these. */
+  private readonly appDataQuery: Record<string, string> = {
+    auth: this.environment.auth,
+    ...(this.platform.isDevice() ? { production: 'true' } : {}),
+  };
+
+  /** Start-up: the service first; without its answer the chain of `getAppdata`. */
+  async fetchAppData(): Promise<AppData> {
+    const fresh = await this._getAppdataFromApi();
+    if (fresh) {
+      this.appData = fresh;
+      return fresh;
+    }
+    // A failed answer keeps whatever a reader already put in memory: that object is shared.
+    return this.getAppdata();
   }
 
-  getAppdata(): Promise<AppData> {
-    throw new Error('not built yet');
+  /** The record in memory, else the stored copy, else the service, else the packaged file. */
+  async getAppdata(): Promise<AppData> {
+    if (this.appData) return this.appData;
+    // After each wait another reader or the start-up fetch may have filled memory; theirs wins so
+    // that every reader holds the same object and a stale copy never replaces a fresh one.
+    const stored = await this._getAppdataFromStorage();
+    if (this.appData) return this.appData;
+    if (stored) return (this.appData = stored);
+
+    const fresh = await this._getAppdataFromApi();
+    if (this.appData) return this.appData;
+    if (fresh) return (this.appData = fresh);
+
+    const packaged = await this._getAppDataFromJsonFile();
+    return (this.appData ??= packaged);
   }
 
-  getPageBySlug(_slug: string): MenuPage | undefined {
-    throw new Error('not built yet');
+  getPageBySlug(slug: string): MenuPage | undefined {
+    const menus = this.appData?.menus;
+    const items = [...(menus?.side_menu?.items ?? []), ...(menus?.tab_menu?.items ?? [])];
+    return items.find((item) => item.slug === slug);
   }
 
-  getPageBySideMenuIndex(_index: number): MenuPage | undefined {
-    throw new Error('not built yet');
+  getPageBySideMenuIndex(index: number): MenuPage | undefined {
+    return this.appData?.menus?.side_menu?.items?.[index];
   }
 
-  getPageByTabMenuIndex(_index: number): MenuPage | undefined {
-    throw new Error('not built yet');
+  getPageByTabMenuIndex(index: number): MenuPage | undefined {
+    return this.appData?.menus?.tab_menu?.items?.[index];
   }
 
-  getRoute(_page: MenuPage, _tabs = false): string | undefined {
-    throw new Error('not built yet');
+  getRoute(page: MenuPage, tabs = false): string | undefined {
+    return buildMenuRoute(page, tabs);
   }
 
-  navigateToPageAsRoot(_page: MenuPage): Promise<boolean> {
-    throw new Error('not built yet');
+  /** The item as the only page, under the tab shell when the app has tab items (an empty list too). */
+  async navigateToPageAsRoot(page: MenuPage): Promise<boolean> {
+    const data = await this.getAppdata();
+    const route = this.getRoute(page, isListPresent(data.menus?.tab_menu?.items));
+    if (!route) return false;
+    return this.navController.navigateRoot(route, { state: { page } });
   }
 
-  navigateToRouteAsRoot(_route: string): Promise<boolean> {
-    throw new Error('not built yet');
+  async navigateToRouteAsRoot(route: string): Promise<boolean> {
+    return this.navController.navigateRoot(absoluteRoute(route));
   }
 
-  navigateForwardToPage(_page: MenuPage): Promise<boolean> {
-    throw new Error('not built yet');
+  /** Pushes the item's screen; never under the tab shell. */
+  async navigateForwardToPage(page: MenuPage): Promise<boolean> {
+    const route = this.getRoute(page);
+    if (!route) return false;
+    return this.navController.navigateForward(route, { state: { page } });
   }
 
-  navigateForwardToRoute(_route: string, _options?: { state?: NavigationState }): Promise<boolean> {
-    throw new Error('not built yet');
+  async navigateForwardToRoute(route: string, options?: { state?: NavigationState }): Promise<boolean> {
+    return this.navController.navigateForward(absoluteRoute(route), options);
   }
 
-  maybeLogInOutRedirect(_record: { login_redirect?: unknown; logout_redirect?: unknown }): void {
-    throw new Error('not built yet');
+  /** Follows the login or logout redirect of a site answer. Nothing of the record reaches the console. */
+  maybeLogInOutRedirect(record: RedirectRecord): void {
+    const redirect = isSet(record.login_redirect)
+      ? record.login_redirect
+      : isSet(record.logout_redirect)
+        ? record.logout_redirect
+        : undefined;
+    const { title, url } = redirectTarget(redirect);
+    if (!url) return;
+
+    if (!url.includes('http')) {
+      this._redirectToSlug(url);
+      return;
+    }
+    // The address comes from the site's answer and ends up as a frame's source: only web pages.
+    if (!isWebAddress(url)) {
+      console.error('Error: redirect address is not a web page');
+      return;
+    }
+    this.navigateForwardToPage({ title, url, target: '', extra_classes: '' }).catch(() =>
+      console.error('Error: redirect navigation failed'),
+    );
   }
+
+  private _redirectToSlug(slug: string): void {
+    const page = this.getPageBySlug(slug);
+    if (!page) {
+      console.error('Error: redirect page not found');
+      return;
+    }
+    const urlWhenScheduled = this.router.url;
+    setTimeout(() => {
+      // Someone who has moved on in the meantime is not pulled back.
+      if (this.router.url !== urlWhenScheduled) return;
+      this.navigateForwardToPage(page).catch(() => console.error('Error: redirect navigation failed'));
+    }, SLUG_REDIRECT_DELAY_MS);
+  }
+
+  private async _getAppdataFromApi(): Promise<AppData | null> {
+    const query = { ...this.appDataQuery, cacheBust: randomCacheBust() };
+    try {
+      const answer = await this.http.get<unknown>(this.appDataUrl, query);
+      // An error page or an empty answer is a failed request, not a record to keep.
+      if (!isAppDataRecord(answer)) throw new Error('The app-data answer is not an app-data record');
+      this.store
+        .set(APP_DATA_KEY, answer)
+        .catch((error: unknown) => console.warn('Storing the app data failed', describeError(error)));
+      return answer;
+    } catch (error) {
+      console.warn('Fetching the app data failed', describeError(error));
+      return null;
+    }
+  }
+
+  private async _getAppdataFromStorage(): Promise<AppData | null> {
+    try {
+      const stored = await this.store.get<unknown>(APP_DATA_KEY);
+      return isAppDataRecord(stored) ? stored : null;
+    } catch (error) {
+      console.warn('Reading the stored app data failed', describeError(error));
+      return null;
+    }
+  }
+
+  private async _getAppDataFromJsonFile(): Promise<AppData> {
+    console.log('getting local json file');
+    const packaged = await this.http.getLocalFile<unknown>(APP_DATA_FILE);
+    if (!isAppDataRecord(packaged)) throw new Error(`${APP_DATA_FILE} is not an app-data record`);
+    return packaged;
+  }
+}
+
+/** A whole number from 1 to 1000, each equally likely. */
+function randomCacheBust(): number {
+  return Math.floor(Math.random() * 1000) + 1;
+}
+
+function redirectTarget(redirect: unknown): { title: string; url: string } {
+  if (typeof redirect === 'string') return { title: '', url: redirect };
+  if (typeof redirect === 'object' && redirect !== null && !Array.isArray(redirect)) {
+    const { title, url } = redirect as { title?: unknown; url?: unknown };
+    return { title: typeof title === 'string' ? title : '', url: typeof url === 'string' ? url : '' };
+  }
+  return { title: '', url: '' };
+}
+
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Request errors carry the address with its `auth` query value: mask it before logging. */
+function describeError(error: unknown): unknown {
+  if (error instanceof Error) return redactText(`${error.name}: ${error.message}`);
+  return redactRecord(error);
 }

@@ -39,10 +39,19 @@ export class KeyValueStore {
   }
 
   private enqueue<T>(operation: (storage: Storage) => Promise<T>): Promise<T> {
-    this.ready ??= this.storage.create();
-    const next = this.tail.then(() => this.ready!).then(operation);
+    const next = this.tail.then(() => this.open()).then(operation);
     // A failed operation must not stop the ones queued after it.
     this.tail = next.catch(() => undefined);
     return next;
+  }
+
+  private open(): Promise<Storage> {
+    this.ready ??= this.storage.create().catch((error: unknown) => {
+      // A database that failed to open once (blocked by another tab, a transient quota error) is
+      // tried again by the next operation instead of failing every operation for the rest of the run.
+      this.ready = null;
+      throw error;
+    });
+    return this.ready;
   }
 }
