@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { LoginModalOpener } from './login-modal-opener.service';
+import { LoginModalPage } from './login-modal.page';
+import { ModalResult } from './modal-result';
+
+function setup() {
+  const closes: ((result: { data?: ModalResult }) => void)[] = [];
+  const create = vi.fn(async () => ({
+    present: async () => undefined,
+    onDidDismiss: () => new Promise<{ data?: ModalResult }>((resolve) => closes.push(resolve)),
+  }));
+  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+  return { opener: TestBed.inject(LoginModalOpener), create, closes };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('LoginModalOpener', () => {
+  it('opens one login modal at a time, whoever asks', async () => {
+    const { opener, create, closes } = setup();
+    const first = opener.open({ modalTitle: 'Login' });
+    const second = opener.open({ forced: true });
+    expect(await second).toBeUndefined();
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        component: LoginModalPage,
+        componentProps: { modalTitle: 'Login' },
+        backdropDismiss: true,
+      }),
+    );
+
+    closes[0]({ data: { closed: 'logged_in' } });
+    expect(await first).toEqual({ closed: 'logged_in' });
+    void opener.open();
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers no result for a modal swiped away', async () => {
+    const { opener, closes } = setup();
+    const opening = opener.open();
+    await settle();
+    closes[0]({});
+    expect(await opening).toBeUndefined();
+  });
+
+  it('lets nothing but the modal itself close a forced login', async () => {
+    const { opener, create } = setup();
+    void opener.open({ forced: true });
+    await settle();
+    const options = (
+      create.mock.calls[0] as unknown as [
+        { backdropDismiss: boolean; canDismiss: (d: unknown, role?: string) => Promise<boolean> },
+      ]
+    )[0];
+    expect(options.backdropDismiss).toBe(false);
+    expect(await options.canDismiss(undefined, 'backdrop')).toBe(false);
+    expect(await options.canDismiss(undefined, 'gesture')).toBe(false);
+    expect(await options.canDismiss({ closed: 'logged_in' }, undefined)).toBe(true);
+  });
+
+  it('opens again after a modal failed to open', async () => {
+    const { opener, create } = setup();
+    create.mockRejectedValueOnce(new Error('no overlay'));
+    await expect(opener.open()).rejects.toThrow('no overlay');
+    void opener.open();
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { LoginModalPage } from './login-modal.page';
+import { ModalResult } from './modal-result';
+
+export interface LoginModalOptions {
+  /** The header title; the modal falls back to "Login". */
+  modalTitle?: string;
+  /** Login is forced: neither a swipe, a tap beside the modal nor the back button closes it. */
+  forced?: boolean;
+}
+
+/**
+ * The one way to open the login modal. At most one is open at a time, whoever asks: a request while
+ * one is open does nothing and answers no result.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginModalOpener {
+  private readonly modals = inject(ModalController);
+  private isOpen = false;
+
+  /** Resolves with the modal's result when it closes; none when it closed without one or did not open. */
+  async open(options: LoginModalOptions = {}): Promise<ModalResult | undefined> {
+    if (this.isOpen) return undefined;
+    this.isOpen = true;
+    try {
+      const forced = options.forced === true;
+      const modal = await this.modals.create({
+        component: LoginModalPage,
+        componentProps: options.modalTitle ? { modalTitle: options.modalTitle } : {},
+        backdropDismiss: !forced,
+        // The modal's own close button and its finished login or logout still close it.
+        canDismiss: forced
+          ? async (_data?: unknown, role?: string) => role !== 'backdrop' && role !== 'gesture'
+          : true,
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<ModalResult>();
+      return data ?? undefined;
+    } finally {
+      this.isOpen = false;
+    }
+  }
+
+  get isModalOpen(): boolean {
+    return this.isOpen;
+  }
+}

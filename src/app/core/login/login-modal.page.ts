@@ -1,0 +1,642 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { MenuPage } from '../appdata.model';
+import { AppdataService } from '../appdata/appdata.service';
+import { ZorvhubSettingsService } from '../appdata/zorvhub-settings.service';
+import { PlatformFacts } from '../platform/platform-facts';
+import { isSet } from '../record-flags';
+import { redactText } from '../redact';
+import { KeyValueStore } from '../storage/key-value-store';
+import { cookieFrameUrl, trustSiteFrameUrl } from './cookie-frame';
+import { isLoginForced } from './forced-login';
+import { LoginData, isLoginRecord } from './login-data';
+import { LoginService } from './login.service';
+import { ModalResult } from './modal-result';
+import { LoginForm, RegistrationRecord, ResetPasswordRecord, SiteAnswer, WPlogin } from './wplogin.service';
+
+export const LOGIN_SCREEN_KEY = 'login_screen';
+export const UNVERIFIED_USER_KEY = 'unverified_user';
+export const REGISTER_SETTING_KEY = 'api_register_setting';
+
+/** The registration setting that the root component stores from the app data. */
+export interface RegisterSetting {
+  registration?: boolean;
+  url?: string;
+}
+
+/** The site sets or clears its cookie in the hidden frame within this time. */
+export const COOKIE_WAIT_MS = 5000;
+/** Leaves the success toast of a changed password on view before the login screen returns. */
+export const PASSWORD_CHANGED_WAIT_MS = 800;
+/** No loading overlay outlives this, whatever happens to the request behind it. */
+export const SPINNER_LIMIT_MS = 10000;
+const TOAST_MS = 3000;
+
+const TRY_AGAIN = 'There was a problem, please try again.';
+
+interface Spinner {
+  overlay: HTMLIonLoadingElement | null;
+  limit: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * The one screen for logging in to the customer's site, registering with an e-mailed code,
+ * resetting a password and logging out. Opened through `LoginModalOpener`.
+ */
+@Component({
+  selector: 'app-login-modal',
+  templateUrl: './login-modal.page.html',
+  styleUrl: './login-modal.page.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonFooter,
+  ],
+})
+export class LoginModalPage implements OnInit, OnDestroy {
+  private readonly wplogin = inject(WPlogin);
+  private readonly loginService = inject(LoginService);
+  private readonly appdata = inject(AppdataService);
+  private readonly settings = inject(ZorvhubSettingsService);
+  private readonly store = inject(KeyValueStore);
+  private readonly platformFacts = inject(PlatformFacts);
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** Set by the opener through the modal's component properties. */
+  @Input() modalTitle?: string;
+
+  protected readonly title = signal('');
+  protected readonly loginData = signal<LoginData | null>(null);
+  protected readonly show_registration = signal(false);
+  protected readonly show_verification_field = signal(false);
+  protected readonly show_pw_reset = signal(false);
+  protected readonly show_reset_code = signal(false);
+  protected readonly force_login = signal(false);
+  protected readonly is_preview = signal(false);
+  protected readonly api_register_setting = signal<RegisterSetting | null>(null);
+  protected readonly iframeUrl = signal<SafeResourceUrl | null>(null);
+  /** The code step asks for the password again when it began without one (after a restart). */
+  protected readonly asksPasswordInCodeStep = signal(false);
+  /** A login request or the cookie wait runs: a second login must not start. */
+  protected readonly isBusy = signal(false);
+  protected readonly isKeyboardOpen = signal(false);
+  protected readonly isAndroid = this.platformFacts.isAndroid();
+
+  protected login: LoginForm = { user: '', pass: '' };
+  protected user_data: RegistrationRecord = this.emptyRegistration();
+  protected pw_reset: ResetPasswordRecord = { email: '', code: '', password: '' };
+
+  private spinner: Promise<Spinner> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private isClosed = false;
+  private isDestroyed = false;
+  /** Work that must still happen if the modal goes before its timer runs out. */
+  private pendingOnDestroy: (() => void) | null = null;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.title.set(this.modalTitle || 'Login');
+    this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.getScreen());
+    this.platform.keyboardDidShow
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.isKeyboardOpen.set(true));
+    this.platform.keyboardDidHide
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.isKeyboardOpen.set(false));
+
+    void this.loginService.getLoginData().then((login) => {
+      if (login) this.loginData.set(login);
+    });
+    void this.store.get<RegisterSetting>(REGISTER_SETTING_KEY).then((setting) => {
+      if (setting) this.api_register_setting.set(setting);
+    });
+    void this.restorePendingRegistration();
+    this.is_preview.set(this.settings.isPreview());
+    void this.checkForcedLogin().then((forced) => {
+      if (forced) this.force_login.set(true);
+    });
+  }
+
+  /** Ionic calls this when the modal is about to be shown. */
+  ionViewWillEnter(): void {
+    void this.getScreen();
+  }
+
+  ngOnDestroy(): void {
+    this.isDestroyed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.pendingOnDestroy?.();
+    this.pendingOnDestroy = null;
+    this.hideSpinner();
+  }
+
+  protected get isCloseHidden(): boolean {
+    return this.force_login() && !this.loginData() && !this.is_preview();
+  }
+
+  // ----- login and logout -----
+
+  async doLogin(): Promise<void> {
+    if (this.isBusy()) return;
+    this.isBusy.set(true);
+    this.showSpinner();
+    let answer: unknown;
+    try {
+      answer = await this.wplogin.login({ ...this.login });
+    } catch (error) {
+      console.error('Login request failed:', describe(error));
+      await this.handleLoginError(error);
+      void this.toast('There was a problem connecting to the server.');
+      this.hideSpinner();
+      this.isBusy.set(false);
+      return;
+    }
+    // Only a login record is a login: any other answer would close as logged in with nobody logged in.
+    if (!isLoginRecord(answer)) {
+      await this.handleLoginError(answer);
+      this.isBusy.set(false);
+      return;
+    }
+    await this.completeLogin(answer);
+  }
+
+  async doLogout(): Promise<void> {
+    if (this.isBusy()) return;
+    this.isBusy.set(true);
+    this.showSpinner();
+    let answer: SiteAnswer | null;
+    try {
+      answer = await this.wplogin.logout();
+    } catch (error) {
+      console.error('Logout request failed:', describe(error));
+      void this.toast('You are logged out of the app, but there was a problem on the server.');
+      // The app's logout must not depend on the site: the frame clears the cookie on every platform.
+      void this.maybeSetCookie(null);
+      this.hideSpinner();
+      return;
+    }
+    if (this.platformFacts.isIos()) this.clearDataOnLogout();
+    else void this.maybeSetCookie(null);
+    if (isRecord(answer) && 'logout_redirect' in answer) this.appdata.maybeLogInOutRedirect(answer);
+    this.hideSpinner();
+  }
+
+  /** The site has logged the user in: off iOS its cookie is set in the hidden frame first. */
+  private async completeLogin(answer: LoginData): Promise<void> {
+    this.hideSpinner();
+    if (this.platformFacts.isIos()) {
+      // No frame will take the one-time value on iOS, so it goes at once.
+      this.loginService.dropCookieAuth();
+      await this.loginSuccess();
+    } else {
+      await this.maybeSetCookie(answer);
+    }
+  }
+
+  /** Loads the site in the hidden frame so that it sets (after a login) or clears its cookie. */
+  private async maybeSetCookie(answer: LoginData | null): Promise<void> {
+    const isLogin = answer !== null;
+    try {
+      const siteUrl = (await this.appdata.getAppdata())?.wordpress_url;
+      if (siteUrl) {
+        const address = cookieFrameUrl(siteUrl, isLogin ? 'login' : 'logout', answer?.cookie_auth);
+        if (answer?.cookie_auth) this.loginService.dropCookieAuth();
+        const trusted = trustSiteFrameUrl(this.sanitizer, address, siteUrl);
+        if (trusted) this.iframeUrl.set(trusted);
+        else console.warn('The cookie frame address is not on the site; no frame loaded.');
+      }
+    } catch (error) {
+      console.error('Could not read the site address for the cookie frame:', describe(error));
+    }
+    void this.toast(isLogin ? 'Logging you in' : 'Logging you out');
+    // Whether or not the frame has loaded, the site has had its time.
+    if (isLogin) {
+      this.later(COOKIE_WAIT_MS, () => void this.loginSuccess());
+    } else {
+      this.pendingOnDestroy = () => this.finishLogoutState();
+      this.later(COOKIE_WAIT_MS, () => this.clearDataOnLogout());
+    }
+  }
+
+  private async loginSuccess(): Promise<void> {
+    await this.resetRegistration();
+    await this.close({ closed: 'logged_in' });
+  }
+
+  private clearDataOnLogout(): void {
+    this.finishLogoutState();
+    void this.close({ closed: 'logged_out' });
+  }
+
+  private finishLogoutState(): void {
+    this.pendingOnDestroy = null;
+    this.loginService.removeLoginStatus();
+    this.loginService.deleteLoginData();
+    this.loginData.set(null);
+  }
+
+  private async handleLoginError(failure: unknown): Promise<void> {
+    this.hideSpinner();
+    let text = await this.translated(TRY_AGAIN);
+    const siteMessage = loginFailureMessage(failure);
+    if (siteMessage) text += ` ${await this.translated(siteMessage)}`;
+    void this.showToast(text);
+  }
+
+  // ----- registration -----
+
+  /** The Sign Up link: the in-app form, or the registration page that the setting names. */
+  async register(event?: Event): Promise<void> {
+    const setting = this.api_register_setting();
+    if (setting && !setting.url) {
+      this.show_registration.set(true);
+      return;
+    }
+    const url = setting?.url ?? '';
+    const title = buttonText(event) || (await this.translated('Sign Up'));
+    const page: MenuPage = url.includes('https')
+      ? {
+          url,
+          title,
+          is_register_page: true,
+          page_id: undefined,
+          page_type: undefined,
+          list_route: undefined,
+        }
+      : { title, type: 'zorvpages', slug: url };
+    const forced = await this.checkForcedLogin();
+    const navigation = forced
+      ? this.appdata.navigateToPageAsRoot(page)
+      : this.appdata.navigateForwardToPage(page);
+    navigation.catch((error: unknown) =>
+      console.error('Could not open the registration page:', describe(error)),
+    );
+    await this.dismiss();
+  }
+
+  async doApiRegistration(): Promise<void> {
+    const { email, username, password } = this.user_data;
+    if (!email || !username || !password) {
+      void this.toast('Please fill out required fields.');
+      return;
+    }
+    this.showSpinner();
+    if (this.user_data.verification) {
+      await this.verify();
+      return;
+    }
+    const { first_name, last_name } = this.user_data;
+    let answer: SiteAnswer;
+    try {
+      answer = await this.wplogin.register({ first_name, last_name, email, username, password });
+    } catch (error) {
+      console.error('Registration request failed:', describe(error));
+      await this.handleErr(error);
+      this.hideSpinner();
+      return;
+    }
+    if (!registrationAccepted(answer)) {
+      // The form stays as it is, so the user can correct what the site refused.
+      let text = await this.translated(TRY_AGAIN);
+      const siteMessage = loginFailureMessage(answer);
+      if (siteMessage) text += ` ${await this.translated(siteMessage)}`;
+      void this.showToast(text);
+      this.hideSpinner();
+      return;
+    }
+    this.enterCodeStep();
+    void this.store.set(LOGIN_SCREEN_KEY, 'show_verification_field');
+    void this.store.set(UNVERIFIED_USER_KEY, { first_name, last_name, email, username });
+    this.hideSpinner();
+  }
+
+  private async verify(): Promise<void> {
+    let answer: LoginData | SiteAnswer;
+    try {
+      answer = await this.wplogin.verifyUser({ ...this.user_data });
+    } catch (error) {
+      console.error('Verification request failed:', describe(error));
+      await this.handleErr(error);
+      this.hideSpinner();
+      return;
+    }
+    if (isRecord(answer) && isSet(answer.success)) {
+      // The client has kept the login when the answer carried one.
+      if (isLoginRecord(answer) && this.loginService.loginData === answer) {
+        void this.toast('Success! You have been registered.');
+        await this.completeLogin(answer);
+        return;
+      }
+      // Registered, but not logged in: the user logs in with the new account.
+      let text = await this.translated('Success! You have been registered.');
+      if (typeof answer.message === 'string' && answer.message)
+        text += ` ${await this.translated(answer.message)}`;
+      void this.showToast(text);
+      const username = this.user_data.username ?? '';
+      await this.resetRegistration();
+      this.login = { user: username, pass: '' };
+      this.modelChanged();
+      this.show_registration.set(false);
+      this.show_pw_reset.set(false);
+    } else if (isRecord(answer) && typeof answer.message === 'string' && answer.message) {
+      void this.toast(answer.message);
+    }
+    this.hideSpinner();
+  }
+
+  async resendCode(): Promise<void> {
+    if (!this.user_data.email || !this.user_data.username) {
+      void this.toast('Please enter your email and username, then try again.');
+      return;
+    }
+    this.showSpinner();
+    try {
+      const answer = await this.wplogin.resendCode({ ...this.user_data });
+      void this.toast(
+        isSet(answer)
+          ? 'Verification code resent.'
+          : 'Verification code was not sent, please check your server email settings.',
+      );
+    } catch (error) {
+      console.error('Resend request failed:', describe(error));
+      await this.handleErr(error);
+    }
+    this.hideSpinner();
+  }
+
+  /** Start Over: the pending registration goes; the entered fields but the code stay. */
+  async resetRegistration(): Promise<void> {
+    const removal = this.store.remove(UNVERIFIED_USER_KEY);
+    void this.store.remove(LOGIN_SCREEN_KEY);
+    await removal.catch(() => undefined);
+    this.show_verification_field.set(false);
+    this.asksPasswordInCodeStep.set(false);
+    this.user_data.verification = '';
+    this.modelChanged();
+  }
+
+  protected showCodeStep(): void {
+    this.enterCodeStep();
+  }
+
+  private enterCodeStep(): void {
+    if (!this.show_verification_field()) this.asksPasswordInCodeStep.set(!this.user_data.password);
+    this.show_verification_field.set(true);
+  }
+
+  // ----- password reset -----
+
+  async doResetPassword(): Promise<void> {
+    if (!this.pw_reset.email && !this.pw_reset.code) {
+      void this.toast('Please fill out required fields.');
+      return;
+    }
+    this.showSpinner();
+    let answer: SiteAnswer;
+    try {
+      answer = await this.wplogin.resetPassword({ ...this.pw_reset });
+    } catch (error) {
+      console.error('Password reset request failed:', describe(error));
+      await this.handleErr(error);
+      this.hideSpinner();
+      return;
+    }
+    if (isRecord(answer)) {
+      if (isSet(answer.got_code)) {
+        this.show_reset_code.set(true);
+        void this.store.set(LOGIN_SCREEN_KEY, 'show_reset_code');
+      }
+      if (isSet(answer.pw_changed)) {
+        if (this.pw_reset.email) this.login = { ...this.login, user: this.pw_reset.email };
+        this.modelChanged();
+        const leaveReset = () => {
+          this.pendingOnDestroy = null;
+          this.show_pw_reset.set(false);
+          void this.store.remove(LOGIN_SCREEN_KEY);
+        };
+        this.pendingOnDestroy = () => void this.store.remove(LOGIN_SCREEN_KEY);
+        this.later(PASSWORD_CHANGED_WAIT_MS, leaveReset);
+      }
+      if (typeof answer.message === 'string' && answer.message) void this.toast(answer.message);
+    }
+    this.hideSpinner();
+  }
+
+  // ----- screens -----
+
+  protected showLoginScreen(): void {
+    this.show_registration.set(false);
+    this.show_pw_reset.set(false);
+    this.show_reset_code.set(false);
+  }
+
+  protected showResetScreen(): void {
+    this.show_pw_reset.set(true);
+    this.show_registration.set(false);
+  }
+
+  /** Brings back the step in which a registration or a reset waits for its code. */
+  async getScreen(): Promise<void> {
+    const screen = await this.store.get<string>(LOGIN_SCREEN_KEY);
+    if (screen === 'show_verification_field') {
+      await this.restorePendingRegistration();
+    } else if (screen === 'show_reset_code') {
+      this.show_pw_reset.set(true);
+      this.show_reset_code.set(true);
+      this.show_registration.set(false);
+    }
+  }
+
+  private async restorePendingRegistration(): Promise<void> {
+    const pending = await this.store.get<RegistrationRecord>(UNVERIFIED_USER_KEY);
+    if (!pending) return;
+    const password = this.user_data.password;
+    this.user_data = { ...this.emptyRegistration(), ...pending, password: password ?? '' };
+    this.modelChanged();
+    this.show_registration.set(true);
+    this.enterCodeStep();
+  }
+
+  // ----- closing -----
+
+  /** The close button. */
+  async dismiss(): Promise<void> {
+    if (this.force_login() && this.is_preview() && !this.api_register_setting()?.url) {
+      const alert = await this.alerts.create({
+        message: await this.translated(
+          'You can close this modal for testing. App users will not be able to close without logging in this since you have forced login.',
+        ),
+        buttons: [await this.translated('OK')],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    }
+    await this.close({ closed: 'canceled' });
+  }
+
+  private async close(result: ModalResult): Promise<void> {
+    if (this.isClosed || this.isDestroyed) return;
+    this.isClosed = true;
+    if (this.modalElement) await this.modalElement.dismiss(result);
+    else await this.modals.dismiss(result);
+  }
+
+  // ----- helpers -----
+
+  private checkForcedLogin(): Promise<boolean> {
+    return Promise.all([this.loginService.getLoginData(), this.appdata.getAppdata()])
+      .then(([login, appData]) => isLoginForced(login, appData))
+      .catch((error: unknown) => {
+        console.error('Could not test for forced login:', describe(error));
+        return false;
+      });
+  }
+
+  private async handleErr(error: unknown): Promise<void> {
+    let text = await this.translated(TRY_AGAIN);
+    const body = isRecord(error) ? error['error'] : undefined;
+    if (isRecord(body) && typeof body['message'] === 'string' && body['message'])
+      text += ` ${body['message']}`;
+    void this.showToast(text);
+  }
+
+  /** The form models are plain records: a change made here, not by typing, has to be announced. */
+  private modelChanged(): void {
+    this.changeDetector.markForCheck();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** A hide closes the overlay shown last; an earlier one still ends at its limit. */
+  private showSpinner(): void {
+    this.spinner = this.loadings
+      .create({ showBackdrop: false })
+      .then(async (overlay) => {
+        await overlay.present();
+        const spinner: Spinner = { overlay, limit: null };
+        spinner.limit = setTimeout(() => void overlay.dismiss(), SPINNER_LIMIT_MS);
+        return spinner;
+      })
+      .catch((): Spinner => ({ overlay: null, limit: null }));
+  }
+
+  private hideSpinner(): void {
+    const shown = this.spinner;
+    this.spinner = null;
+    void shown?.then(({ overlay, limit }) => {
+      if (limit) clearTimeout(limit);
+      return overlay?.dismiss();
+    });
+  }
+
+  private async toast(text: string): Promise<void> {
+    await this.showToast(await this.translated(text));
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
+    await toast.present();
+  }
+
+  private translated(text: string): Promise<string> {
+    return firstValueFrom(this.translate.get(text)) as Promise<string>;
+  }
+
+  private emptyRegistration(): RegistrationRecord {
+    return { first_name: '', last_name: '', email: '', username: '', password: '', verification: '' };
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> & SiteAnswer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The site's text in a failed answer or an error object: `data.message`, else `message`. */
+function loginFailureMessage(failure: unknown): string {
+  if (!isRecord(failure)) return '';
+  const data = failure['data'];
+  if (isRecord(data) && typeof data['message'] === 'string' && data['message']) return data['message'];
+  return typeof failure['message'] === 'string' ? failure['message'] : '';
+}
+
+/** Only an answer that says it failed keeps the registration form. */
+function registrationAccepted(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  return !('success' in answer) || isSet(answer['success']);
+}
+
+function buttonText(event: Event | undefined): string {
+  const target = event?.currentTarget ?? event?.target;
+  return target instanceof HTMLElement ? (target.textContent ?? '').trim() : '';
+}
+
+/** A failure for the console: its description with any secrets masked, never the record itself. */
+function describe(error: unknown): string {
+  if (error instanceof Error) return redactText(error.message);
+  if (isRecord(error) && typeof error['message'] === 'string') return redactText(error['message']);
+  if (isRecord(error) && 'status' in error) return `status ${String(error['status'])}`;
+  return 'unknown error';
+}

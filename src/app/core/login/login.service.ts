@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { MenuPage } from '../appdata.model';
+import { hasToken } from '../record-flags';
+import { LoginData } from './login-data';
+import { LoginStore } from './login-store';
+
+/**
+ * The login against the customer's site: the record in memory and in the store, and the login status
+ * stream. The stream holds no current value: subscribers read the state at their start through
+ * `getLoginData` and then follow the events.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private readonly store = inject(LoginStore);
+  private readonly userLogin = new Subject<boolean>();
+
+  /** The record held in memory; read directly by the menus, custom pages and the login modal. */
+  loginData: LoginData | null = null;
+
+  /** Counts logins and logouts, so that a store read overtaken by one of them is not taken. */
+  private changes = 0;
+
+  async getLoginData(): Promise<LoginData | null> {
+    if (this.loginData) return this.loginData;
+    const changesBefore = this.changes;
+    const stored = await this.store.get();
+    if (this.changes === changesBefore && stored) this.loginData = stored;
+    return this.loginData;
+  }
+
+  /** Stores the record without waiting, holds it, then tells subscribers. */
+  setLoginStatus(record: LoginData): void {
+    this.changes++;
+    this.keep(this.store.set(record));
+    this.loginData = record;
+    this.userLogin.next(true);
+  }
+
+  removeLoginStatus(): void {
+    this.deleteLoginData();
+    this.userLogin.next(false);
+  }
+
+  /** Forgets the login without telling anyone. */
+  deleteLoginData(): void {
+    this.changes++;
+    this.keep(this.store.remove());
+    this.loginData = null;
+  }
+
+  loginStatus(): Observable<boolean> {
+    return this.userLogin.asObservable();
+  }
+
+  /** Whether a tap on the item should ask for a login first; the store is not read. */
+  yieldLogin(item: MenuPage | null | undefined): boolean {
+    return hasToken(item, 'yieldlogin') && !this.loginData;
+  }
+
+  /**
+   * Empties the one-time cookie value once it has served (or can no longer serve), in memory and in
+   * the stored record, so that it does not outlive its use.
+   */
+  dropCookieAuth(): void {
+    const record = this.loginData;
+    if (!record?.cookie_auth) return;
+    record.cookie_auth = '';
+    const { cookie_auth: _used, ...stored } = record;
+    this.keep(this.store.set(stored));
+  }
+
+  private keep(operation: Promise<void>): void {
+    operation.catch((error: unknown) =>
+      console.error(
+        'Could not update the stored login:',
+        error instanceof Error ? error.message : 'unknown error',
+      ),
+    );
+  }
+}
