@@ -21,7 +21,7 @@ const shortHash = (value: string) => createHash('sha256').update(value).digest('
 
 export function builderRouter(settings: DemoSettings, log: RequestLog, startedAt: number): express.Router {
   const builder = express.Router();
-  builder.use(express.urlencoded({ extended: false }));
+  builder.use(express.urlencoded({ extended: false }), express.json());
   const windowOpensAt = Math.floor(startedAt / 1000);
 
   builder.get('/wp-json/qz4/apps/:appId', (req, res) => {

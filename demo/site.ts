@@ -48,7 +48,7 @@ const PDF = notesPdf('States of Matter - Class 9', [
 
 export function siteRouter(settings: DemoSettings, users: SiteUsers, log: RequestLog): express.Router {
   const site = express.Router();
-  site.use(express.urlencoded({ extended: false }));
+  site.use(express.urlencoded({ extended: false }), express.json());
 
   // A request that carries a bearer token is answered only when the token belongs to a session.
   site.use((req, res, next) => {
