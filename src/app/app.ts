@@ -1,10 +1,384 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AppData, MenuPage } from './core/appdata.model';
+import { AppdataService } from './core/appdata/appdata.service';
+import { MenuService } from './core/appdata/menu.service';
+import { AnalyticsService } from './core/analytics/analytics.service';
+import { ENVIRONMENT } from './core/environment';
+import { ErrorLogService } from './core/error-log/error-log.service';
+import { LanguageService } from './core/language/language.service';
+import { isLoginForced } from './core/login/forced-login';
+import { LoginData } from './core/login/login-data';
+import { LoginModalOpener } from './core/login/login-modal-opener.service';
+import { LoginService } from './core/login/login.service';
+import { setMenuItemVisibility } from './core/login/menu-visibility';
+import { RolesService } from './core/login/roles.service';
+import { PlatformFacts } from './core/platform/platform-facts';
+import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags';
+import { redactRecord } from './core/redact';
+import { KeyValueStore } from './core/storage/key-value-store';
+import { Toasts } from './core/toasts';
+import { InAppBrowserAdapter } from './device/in-app-browser.adapter';
+import { NetworkAdapter } from './device/network.adapter';
+import { KeyboardAdapter } from './device/keyboard.adapter';
+import { SplashScreenAdapter } from './device/splash-screen.adapter';
+import { StatusBarAdapter } from './device/status-bar.adapter';
+import { customStyleSheet, designBodyClasses, themeVariables } from './shell/custom-styles';
+import { getHomePage } from './shell/home-page';
+import { browserTarget, isMissingCustomPage, opensInBrowser, shouldOpenLoginModal } from './shell/menu-items';
+import { routeExists } from './shell/route-tables';
+import { StartupState } from './shell/startup-state';
 
+export const INTRO_SHOWN_KEY = 'app-intro-shown';
+export const REGISTER_SETTING_KEY = 'api_register_setting';
+
+/** The one component that lives for the whole run: the side menu and the outlet of every screen. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonSkeletonText,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app.html',
 })
-export class App {}
+export class AppComponent {
+  private readonly document = inject(DOCUMENT);
+  private readonly platform = inject(Platform);
+  private readonly platformFacts = inject(PlatformFacts);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly appdata = inject(AppdataService);
+  private readonly menuService = inject(MenuService);
+  private readonly loginService = inject(LoginService);
+  private readonly roles = inject(RolesService);
+  private readonly loginModal = inject(LoginModalOpener);
+  private readonly language = inject(LanguageService);
+  private readonly errorLog = inject(ErrorLogService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly network = inject(NetworkAdapter);
+  private readonly store = inject(KeyValueStore);
+  private readonly toasts = inject(Toasts);
+  private readonly translate = inject(TranslateService);
+  private readonly menu = inject(MenuController);
+  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splash = inject(SplashScreenAdapter);
+  private readonly browser = inject(InAppBrowserAdapter);
+  private readonly startup = inject(StartupState);
+
+  /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
+  protected readonly pages = signal<MenuPage[]>([]);
+  protected readonly loginData = signal<LoginData | null>(null);
+  protected readonly showLogin = signal(true);
+  protected readonly menu_side = signal<'start' | 'end'>('start');
+  protected styles = '';
+
+  private readonly subscriptions: Subscription[] = [];
+  private styleHolder: HTMLStyleElement | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() =>
+      this.subscriptions.forEach((subscription) => subscription.unsubscribe()),
+    );
+    void this._initializeApp();
+  }
+
+  private async _initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.runStep('keyboard', () => this.keyboard.showAccessoryBar());
+    this._subscribe();
+    void this._fetchAndApply();
+    this._startAnalytics();
+  }
+
+  private _subscribe(): void {
+    const stopWatchingNetwork = this.network.onChange((state) => {
+      if (!state.connected)
+        void this.presentToast('You appear to be offline, app functionality may be limited.');
+    });
+    this.subscriptions.push(new Subscription(stopWatchingNetwork));
+    this.subscriptions.push(
+      this.loginService.loginStatus().subscribe((isLoggedIn) => {
+        if (isLoggedIn) {
+          void this._handleLogin();
+          void this.menu.close();
+          this.analytics.trackEvent('user:login');
+        } else {
+          void this.userLogout();
+          this.loginData.set(null);
+          void this.menu.close();
+          this.analytics.trackEvent('user:logout');
+        }
+        this._addLoggedinClassToBodyTag(isLoggedIn);
+      }),
+    );
+  }
+
+  private async _fetchAndApply(): Promise<void> {
+    let record: AppData;
+    try {
+      record = await this.appdata.fetchAppData();
+    } catch (error) {
+      console.error('fetch data error', JSON.stringify(redactRecord(error)));
+      // Nothing can start without the record: say so on the loading screen and offer a retry.
+      this.startup.fail(() => void this._fetchAndApply());
+      this.runStep('splash screen', () => this.splash.hide());
+      return;
+    }
+    this._applyAppData(record);
+  }
+
+  /** Starts every step that needs the record, without waiting; a failing step does not stop the others. */
+  private _applyAppData(record: AppData): void {
+    this.runStep('custom styles', () => this._loadCustomStyles(record));
+    this.runStep('translation', () => this.language.initTranslate(record));
+    this.runStep('home page', () => this._setHomePage(record));
+    this.runStep('error log', () => this.errorLog.init(record));
+    this.runStep('menus', async () => {
+      await this._checkLoginOnLoad();
+      this._loadMenus(record);
+    });
+    this.runStep('status bar', () => this._doStatusBar(record));
+    this.runStep('registration setting', () => this._storeRegistrationSetting(record));
+    this.runStep('login button', () => {
+      if (!isSet(record.side_menu_login)) this.showLogin.set(false);
+    });
+    this.runStep('forced login', async () => {
+      if (await this._checkForcedLogin()) await this.openLoginModal(true);
+    });
+    this.runStep('splash screen', () => this.splash.hide());
+  }
+
+  private runStep(name: string, step: () => unknown): void {
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch((error: unknown) => this.reportStepError(name, error));
+    } catch (error) {
+      this.reportStepError(name, error);
+    }
+  }
+
+  private reportStepError(name: string, error: unknown): void {
+    console.error(
+      `start-up step failed: ${name}`,
+      JSON.stringify(redactRecord(error instanceof Error ? error.message : error)),
+    );
+  }
+
+  async _checkForcedLogin(record?: AppData): Promise<boolean> {
+    const login = await this.loginService.getLoginData();
+    return isLoginForced(login, record ?? (await this.appdata.getAppdata()));
+  }
+
+  _getHomePage(record: AppData): MenuPage | undefined {
+    return getHomePage(record);
+  }
+
+  async _setHomePage(record: AppData): Promise<void> {
+    const home = this._getHomePage(record);
+    if (!home) {
+      console.warn('no home page in the app data');
+      return;
+    }
+    await this.appdata.navigateToPageAsRoot(home);
+    await this._handleIntroPage(record);
+  }
+
+  async _handleIntroPage(record: AppData): Promise<void> {
+    if (!isSet(record.meta?.intro_page)) return;
+    if (await this.store.get(INTRO_SHOWN_KEY)) return;
+    const intro = this._getIntroPage(record);
+    if (!intro) return;
+    await this.store.set(INTRO_SHOWN_KEY, true);
+    await this.appdata.navigateForwardToPage(intro);
+  }
+
+  _getIntroPage(record: AppData): MenuPage | undefined {
+    const pageId = record.meta?.intro_page?.page_id;
+    return pageId === undefined ? undefined : this.menuService.getMenuItemById(pageId, record.menus);
+  }
+
+  _loadCustomStyles(record: AppData): void {
+    const design = record.meta?.design;
+    this.document.body.classList.add(...designBodyClasses(design));
+    const root = this.document.documentElement;
+    for (const [variable, value] of themeVariables(design)) root.style.setProperty(variable, value);
+    this.styles = customStyleSheet(design);
+    // Stands after every app stylesheet so the app data's CSS wins at equal specificity; set as text,
+    // never parsed as markup.
+    this.styleHolder ??= this.document.head.appendChild(this.document.createElement('style'));
+    this.styleHolder.id = 'app-custom-styles';
+    this.styleHolder.textContent = this.styles;
+  }
+
+  async _doStatusBar(record: AppData): Promise<void> {
+    await this.statusBar.setLightText(isLooseTrue(record.meta?.light_status_bar));
+    const color = record.meta?.design?.status_bar_bkg;
+    if (isSet(color)) await this.statusBar.setBackgroundColor(String(color));
+  }
+
+  private async _storeRegistrationSetting(record: AppData): Promise<void> {
+    if (record.show_registration_link === 'on') {
+      await this.store.set(REGISTER_SETTING_KEY, { registration: true, url: record.registration_url });
+    } else {
+      await this.store.remove(REGISTER_SETTING_KEY);
+    }
+  }
+
+  async _checkLoginOnLoad(): Promise<LoginData | null> {
+    const login = await this.loginService.getLoginData();
+    this.loginData.set(login);
+    this._addLoggedinClassToBodyTag(!!login);
+    return login;
+  }
+
+  _addLoggedinClassToBodyTag(isLoggedIn: boolean): void {
+    this.document.body.classList.toggle('loggedin', isLoggedIn);
+  }
+
+  private _startAnalytics(): void {
+    const settings = this.environment.analytics;
+    if (settings) this.analytics.beginTracking(settings.tracking_id, settings.basename);
+  }
+
+  // The side menu
+
+  _loadMenus(record: AppData): void {
+    if (isSet(record.menus?.menu_right)) this.menu_side.set('end');
+    const items = record.menus?.side_menu?.items;
+    if (isListPresent(items)) void this._getValidMenuItems(items).then((valid) => this.pages.set(valid));
+  }
+
+  async _getValidMenuItems(items: MenuPage[]): Promise<MenuPage[]> {
+    const kept = items.filter((item) => !hasToken(item, 'hide') && !isMissingCustomPage(item));
+    return this.setMenuItemVisibility(!!this.loginData(), kept);
+  }
+
+  setMenuItemVisibility(isLoggedIn: boolean, items: MenuPage[]): Promise<MenuPage[]> {
+    return setMenuItemVisibility(isLoggedIn, items, this.roles);
+  }
+
+  protected async menuClick(item: MenuPage, event: Event): Promise<void> {
+    if (this._menuIsDivider(item)) return;
+    if (this._hasSubMenus(item)) {
+      this._toogleSubMenus(event);
+      return;
+    }
+    void this.menu.close();
+    const login = await this.loginService.getLoginData();
+    void this._checkForcedLogin().then((isForced) => (isForced ? this.openLoginModal(true) : undefined));
+    if (shouldOpenLoginModal(item, login)) {
+      await this.openLoginModal();
+      return;
+    }
+    if (opensInBrowser(item)) {
+      await this._openInAppBrowser(item);
+      return;
+    }
+    if (this._shouldPushPage(item)) await this.appdata.navigateForwardToPage(item);
+    else await this.appdata.navigateToPageAsRoot(item);
+  }
+
+  _menuIsDivider(item: MenuPage): boolean {
+    return hasToken(item, 'divider');
+  }
+
+  _hasSubMenus(item: MenuPage): boolean {
+    return hasToken(item, 'submenu-parent');
+  }
+
+  _shouldPushPage(item: MenuPage): boolean {
+    return hasToken(item, 'push-page');
+  }
+
+  /** Opens or closes the `submenu-child` rows that directly follow the tapped parent row. */
+  _toogleSubMenus(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const parent = target?.closest('.submenu-parent');
+    if (!parent) return;
+    parent.classList.toggle('open-menu');
+    for (
+      let row = parent.nextElementSibling;
+      row?.classList.contains('submenu-child');
+      row = row.nextElementSibling
+    ) {
+      row.classList.toggle('open');
+    }
+  }
+
+  async _openInAppBrowser(item: MenuPage): Promise<void> {
+    if (item.url) await this.browser.open(item.url, browserTarget(item));
+  }
+
+  async _handleLogin(): Promise<void> {
+    const login = this.loginService.loginData;
+    this.loginData.set(login);
+    if (this.pages().length) this.pages.set([...(await this.setMenuItemVisibility(true, this.pages()))]);
+    if (login) this.appdata.maybeLogInOutRedirect(login);
+  }
+
+  async userLogout(): Promise<void> {
+    this.loginData.set(null);
+    if (this.pages().length) this.pages.set([...(await this.setMenuItemVisibility(false, this.pages()))]);
+    await this.presentToast('Logout successful');
+    if (await this._checkForcedLogin()) await this.openLoginModal(true);
+  }
+
+  async openLoginModal(isForced = false): Promise<void> {
+    try {
+      const result = await this.loginModal.open({
+        modalTitle: this.translate.instant('Login'),
+        forced: isForced,
+      });
+      if (!result) {
+        console.log('login modal closed without a result');
+        return;
+      }
+      if (result.closed === 'logged_in' || result.closed === 'logged_out') {
+        await this.appdata.navigateToRouteAsRoot('/');
+        await this._setHomePage(await this.appdata.getAppdata());
+      }
+    } catch (error) {
+      console.error('login modal failed', error instanceof Error ? error.message : 'unknown error');
+    }
+  }
+
+  presentToast(text: string): Promise<void> {
+    return this.toasts.presentToast(text);
+  }
+
+  routeExists(slug: string): boolean {
+    return routeExists(slug);
+  }
+}

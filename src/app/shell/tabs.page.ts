@@ -1,11 +1,124 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppData, MenuPage } from '../core/appdata.model';
+import { AppdataService } from '../core/appdata/appdata.service';
+import { LoginData } from '../core/login/login-data';
+import { LoginModalOpener } from '../core/login/login-modal-opener.service';
+import { LoginService } from '../core/login/login.service';
+import { setMenuItemVisibility } from '../core/login/menu-visibility';
+import { RolesService } from '../core/login/roles.service';
+import { hasToken } from '../core/record-flags';
+import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
+import { getHomePage } from './home-page';
+import { browserTarget, isMissingCustomPage, opensInBrowser, shouldOpenLoginModal } from './menu-items';
+import { routeExists } from './route-tables';
 
 /** The tab shell: every screen route is its child; the bar is built from the app data's tab menu. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-tabs></ion-tabs>`,
+  template: `
+    <ion-tabs>
+      @if (tabsPages(); as items) {
+        <ion-tab-bar slot="bottom">
+          @for (item of items; track $index) {
+            <ion-tab-button
+              [class]="item.extra_classes ?? ''"
+              [hidden]="item.show === false"
+              (click)="tabClick(item)"
+            >
+              <ion-icon [name]="item.class || undefined"></ion-icon>
+              <ion-label>{{ item.title ?? '' | translate }}</ion-label>
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      }
+    </ion-tabs>
+  `,
+  styles: `
+    ion-tab-button {
+      --color-selected: none;
+    }
+  `,
 })
-export class TabsPage {}
+export class TabsPage {
+  private readonly appdata = inject(AppdataService);
+  private readonly loginService = inject(LoginService);
+  private readonly roles = inject(RolesService);
+  private readonly loginModal = inject(LoginModalOpener);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(InAppBrowserAdapter);
+
+  private appData: AppData | null = null;
+  protected readonly tabsPages = signal<MenuPage[] | undefined>(undefined);
+  private loginData: LoginData | null = null;
+
+  constructor() {
+    void this.appdata
+      .getAppdata()
+      .then((record) => {
+        this.appData = record;
+        return this.rebuild();
+      })
+      .catch((error: unknown) =>
+        console.error('tab bar: no app data', error instanceof Error ? error.message : ''),
+      );
+    // Every login change rebuilds the bar; each build reads the login state itself.
+    this.loginService
+      .loginStatus()
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => void this.rebuild());
+  }
+
+  private async rebuild(): Promise<void> {
+    // An event before the record has been read has nothing to build from; the first build follows.
+    if (!this.appData) return;
+    this.tabsPages.set(await this._getValidMenuItems(this.appData.menus?.tab_menu?.items));
+  }
+
+  async _getValidMenuItems(items: MenuPage[] | undefined): Promise<MenuPage[]> {
+    this.loginData = await this.loginService.getLoginData();
+    if (!items?.length) return [];
+    const kept = items.filter(
+      (item) => !hasToken(item, 'hide') && !hasToken(item, 'divider') && !isMissingCustomPage(item),
+    );
+    return setMenuItemVisibility(!!this.loginData, kept, this.roles);
+  }
+
+  async tabClick(item: MenuPage): Promise<void> {
+    const login = await this.loginService.getLoginData();
+    if (shouldOpenLoginModal(item, login)) {
+      await this._openLoginModal();
+      return;
+    }
+    if (opensInBrowser(item)) {
+      if (item.url) await this.browser.open(item.url, browserTarget(item));
+      return;
+    }
+    if (hasToken(item, 'push-page')) await this.appdata.navigateForwardToPage(item);
+    else await this.appdata.navigateToPageAsRoot(item);
+  }
+
+  private async _openLoginModal(): Promise<void> {
+    try {
+      const result = await this.loginModal.open({ modalTitle: this.translate.instant('Login') });
+      if (result?.closed !== 'logged_in' && result?.closed !== 'logged_out') return;
+      await this.appdata.navigateToRouteAsRoot('/');
+      const home = getHomePage(await this.appdata.getAppdata());
+      if (home) await this.appdata.navigateToPageAsRoot(home);
+    } catch (error) {
+      console.error('tab shell login modal failed', error instanceof Error ? error.message : 'unknown error');
+    }
+  }
+
+  routeExists(slug: string): boolean {
+    return routeExists(slug);
+  }
+}

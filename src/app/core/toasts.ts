@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+/** Short messages at the bottom of the screen, translated first (waiting for the dictionary). */
+@Injectable({ providedIn: 'root' })
+export class Toasts {
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  async presentToast(text: string, duration = 3000): Promise<void> {
+    let shown = text;
+    try {
+      shown = String(await firstValueFrom(this.translate.get(text)));
+    } catch {
+      // An unreadable dictionary leaves the source text, which is readable English.
+    }
+    await this.showToast(shown, duration);
+  }
+
+  async showToast(text: string, duration = 3000): Promise<void> {
+    const toast = await this.toasts.create({ message: text, duration, position: 'bottom' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,28 @@
+import { MenuPage } from '../core/appdata.model';
+import { hasToken } from '../core/record-flags';
+import { LoginData } from '../core/login/login-data';
+import { routeExists } from './route-tables';
+
+/** Custom pages the build does not contain are left out of every menu. */
+export function isMissingCustomPage(item: MenuPage): boolean {
+  return (item.page_type === 'html' || item.page_type === 'zorvcommerce') && !routeExists(item.slug ?? '');
+}
+
+/**
+ * Whether a tap opens the login modal instead of the item: `yieldlogin` alone decides while it is
+ * there (only for visitors); otherwise `loginmodal` and `logoutmodal` always do.
+ */
+export function shouldOpenLoginModal(item: MenuPage, login: LoginData | null | undefined): boolean {
+  if (hasToken(item, 'yieldlogin')) return !login;
+  return hasToken(item, 'loginmodal') || hasToken(item, 'logoutmodal');
+}
+
+/** An item with target `_blank` opens outside the app's screens. */
+export function opensInBrowser(item: MenuPage): boolean {
+  return item.target === '_blank';
+}
+
+/** `system` sends an outside link to the phone's own browser. */
+export function browserTarget(item: MenuPage): '_system' | '_blank' {
+  return hasToken(item, 'system') ? '_system' : '_blank';
+}
