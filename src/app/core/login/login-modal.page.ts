@@ -268,6 +268,8 @@ export class LoginModalPage implements OnInit, OnDestroy {
     void this.toast(isLogin ? 'Logging you in' : 'Logging you out');
     // Whether or not the frame has loaded, the site has had its time.
     if (isLogin) {
+      // The login holds even when the modal goes during the wait; its pending registration goes too.
+      this.pendingOnDestroy = () => void this.resetRegistration();
       this.later(COOKIE_WAIT_MS, () => void this.loginSuccess());
     } else {
       this.pendingOnDestroy = () => this.finishLogoutState();
@@ -276,6 +278,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
   }
 
   private async loginSuccess(): Promise<void> {
+    this.pendingOnDestroy = null;
     await this.resetRegistration();
     await this.close({ closed: 'logged_in' });
   }
