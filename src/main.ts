@@ -1,10 +1,14 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { setAssetPath } from 'ionicons/components';
 import { AppComponent } from './app/app';
 import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
+
+// Menu icons are named by the app data, so they load by name from the packaged svg folder.
+setAssetPath(document.baseURI);
 
 bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
 
