@@ -10,7 +10,7 @@ import { createServer, get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { createGzipServer } from './gzip-server';
 
 const root = resolve(import.meta.dirname, '..');
@@ -23,15 +23,6 @@ const screenWaitMs = 15_000;
 // before the first screen.
 const baseline = { jsGzip: 220_000, jsRaw: 735_000 };
 const budgetFactor = 1.5;
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 interface LoadResult {
   fcp: number | null;

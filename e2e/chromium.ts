@@ -13,3 +13,13 @@ export function findChromium(): string {
   }
   return '/usr/bin/chromium';
 }
+
+/** Flags that keep Chromium off the network and quiet in headless runs. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
