@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { HeaderRecord, HttpService } from '../core/http/http.service';
+import { isLanguage, LANGUAGE_KEY } from '../core/language/language.service';
+import { LoginService } from '../core/login/login.service';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { PostListQuery, SitePost } from './site-post';
+
+/**
+ * Downloads the site's post lists. It keeps nothing between calls: the language and the login are
+ * read anew each time, so a logout or a change of language counts from the next call.
+ */
+@Injectable({ providedIn: 'root' })
+export class Posts {
+  private readonly http = inject(HttpService);
+  private readonly login = inject(LoginService);
+  private readonly store = inject(KeyValueStore);
+
+  /** Writes `zorv` and `lang` into the caller's query, which then travels as the request's query. */
+  async download<T = SitePost[]>(url: string, params: PostListQuery): Promise<T> {
+    params.zorv = '3';
+    const lang = languageCode(await this.store.get<unknown>(LANGUAGE_KEY));
+    if (lang) params.lang = lang;
+
+    const login = await this.login.getLoginData();
+    const headers: HeaderRecord = login?.access_token
+      ? { Authorization: `Bearer ${login.access_token}` }
+      : {};
+    return this.http.get<T>(url, params, headers);
+  }
+}
+
+/** A stored language may be a whole record or, from older runs, its code alone. */
+function languageCode(stored: unknown): string | undefined {
+  if (isLanguage(stored)) return stored.code;
+  return typeof stored === 'string' ? stored : undefined;
+}
