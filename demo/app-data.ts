@@ -17,6 +17,7 @@ export const PAGE_IDS = {
   home: '101',
   posts: '201',
   media: '202',
+  news: '203',
   askDoubt: '301',
 } as const;
 
@@ -41,6 +42,18 @@ export function buildAppData({ siteUrl, errorLogs }: AppDataOptions): AppData {
     show_slider: 'true',
     slide_route: `${postsRoute}?categories=${CATEGORIES.entrance.id}`,
     list_display: 'card',
+    favorites: 'true',
+  };
+  // Rows, so that posts can be kept as favourites (cards have no favourite option).
+  const examNews: MenuPage = {
+    title: 'Exam News',
+    page_id: PAGE_IDS.news,
+    page_type: 'list',
+    list_route: postsRoute,
+    class: 'list-outline',
+    extra_classes: '',
+    show_slider: 'true',
+    slide_route: `${postsRoute}?categories=${CATEGORIES.boards.id}`,
     favorites: 'true',
   };
   const lectures: MenuPage = {
@@ -71,6 +84,7 @@ export function buildAppData({ siteUrl, errorLogs }: AppDataOptions): AppData {
     html('VYK Olympiads', 'vyk-olympiads-5', 'trophy-outline'),
     { title: 'Updates', class: '', extra_classes: 'divider' },
     studyBlog,
+    examNews,
     lectures,
     html('Notices', 'notifications-3', 'megaphone-outline'),
     html('Visual Blogs', 'visual-blogs', 'images-outline'),
