@@ -1,3 +1,17 @@
+import type { IntroVideo, LessonFolder } from '../app/custom/catalogue/blocks';
+
+/** Content of the custom pages that each build supplies. */
+export interface CustomPageSettings {
+  /**
+   * Absolute addresses of the customer site's lesson folders, each ending with "/": `lessons` (the
+   * in-app lesson folder), `courses` (the primary classes' course folder), `tests` (the app tests).
+   * A folder without an address shows no frame.
+   */
+  lessonFolders: Partial<Record<LessonFolder, string>>;
+  /** YouTube video ids of the hubs' introduction videos; a video without an id shows an empty card. */
+  introVideos: Partial<Record<IntroVideo, string>>;
+}
+
 /** Settings fixed when the app is built. */
 export interface EnvironmentRecord {
   production: boolean;
@@ -11,4 +25,6 @@ export interface EnvironmentRecord {
   auth: string;
   /** Analytics settings; none means analytics never starts. */
   analytics: { tracking_id: string; basename: string } | null;
+  /** Lesson folders and introduction videos; none leaves every frame and video card empty. */
+  customPages?: CustomPageSettings;
 }

@@ -8,4 +8,14 @@ export const environment: EnvironmentRecord = {
   endpoint: 'wp-json/qz4/apps/',
   auth: 'q7vd',
   analytics: null,
+  customPages: {
+    // The customer's site; its host is the one part of these addresses the customer still has to confirm.
+    lessonFolders: {
+      lessons: 'https://www.customer-site.example/inapp-lessons/',
+      courses: 'https://www.customer-site.example/online courses/',
+      tests: 'https://www.customer-site.example/app tests/',
+    },
+    // The customer supplies the introduction videos; until then the video cards stay empty.
+    introVideos: {},
+  },
 };

@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { CustomPageSettings } from '../../environments/environment-record';
+import { CustomBlock, MenuCard } from './catalogue/blocks';
+import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
+import { SlideShowComponent } from './slide-show.component';
+
+/** A block as the view shows it: frame addresses already checked and trusted, grid cards in rows. */
+type BlockView =
+  | { kind: 'video-card'; src?: SafeResourceUrl; allowList: boolean }
+  | { kind: 'frame'; src?: SafeResourceUrl }
+  | { kind: 'menu-card-grid'; rows: MenuCard[][] }
+  | Exclude<CustomBlock, { kind: 'video-card' | 'lesson-frame' | 'fixed-frame' | 'menu-card-grid' }>;
+
+/**
+ * Shows a custom page's body. Frame addresses come only from the build's settings and the catalogue,
+ * and are trusted only after they passed the address check; the frames' fixed attributes are
+ * written here, never bound.
+ */
+@Component({
+  selector: 'app-custom-blocks',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonContent,
+    SlideShowComponent,
+  ],
+  templateUrl: './custom-blocks.component.html',
+  styles: `
+    .titled-card-title {
+      font-size: 16px;
+      font-weight: bold;
+      text-align: center;
+    }
+    .start-button {
+      display: block;
+      width: fit-content;
+      margin-left: auto;
+      margin-right: auto;
+    }
+  `,
+})
+export class CustomBlocksComponent {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly blocks = input.required<readonly CustomBlock[]>();
+  readonly settings = input<CustomPageSettings | undefined>(undefined);
+  /** A card's slug, for the host's `pushPage`. */
+  readonly pushPage = output<string>();
+  readonly showDownloads = output<void>();
+
+  // Built once per body: a fresh trusted value on every check would reload the frames.
+  protected readonly views = computed(() => this.blocks().map((block) => this.toView(block)));
+
+  private toView(block: CustomBlock): BlockView {
+    switch (block.kind) {
+      case 'video-card':
+        return {
+          kind: 'video-card',
+          src: this.trust(introVideoAddress(this.settings(), block.video)),
+          allowList: block.allowList === true,
+        };
+      case 'lesson-frame':
+        return { kind: 'frame', src: this.trust(lessonAddress(this.settings(), block.folder, block.name)) };
+      case 'fixed-frame':
+        return { kind: 'frame', src: this.trust(fixedFrameAddress(block.url)) };
+      case 'menu-card-grid':
+        return { kind: 'menu-card-grid', rows: pairs(block.cards) };
+      default:
+        return block;
+    }
+  }
+
+  /** Only for addresses that passed the frame address check. */
+  private trust(checkedAddress: string | undefined): SafeResourceUrl | undefined {
+    return checkedAddress ? this.sanitizer.bypassSecurityTrustResourceUrl(checkedAddress) : undefined;
+  }
+}
+
+function pairs<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}

@@ -1,0 +1,511 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Renderer2,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AppData, Language, MenuPage, NavigationState } from '../core/appdata.model';
+import { AnalyticsService } from '../core/analytics/analytics.service';
+import { AppdataService } from '../core/appdata/appdata.service';
+import { ENVIRONMENT } from '../core/environment';
+import { HeaderLogo } from '../core/header-logo/header-logo.service';
+import { LoginData } from '../core/login/login-data';
+import { LoginModalOpener } from '../core/login/login-modal-opener.service';
+import { LoginService } from '../core/login/login.service';
+import { setMenuItemVisibility } from '../core/login/menu-visibility';
+import { RolesService } from '../core/login/roles.service';
+import { LanguageService } from '../core/language/language.service';
+import { hasToken, isHomeItem, isListPresent, isSet } from '../core/record-flags';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { Toasts } from '../core/toasts';
+import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
+import { NetworkAdapter } from '../device/network.adapter';
+import { browserTarget, isMissingCustomPage, opensInBrowser } from '../shell/menu-items';
+import { routeExists } from '../shell/route-tables';
+import { findCustomPageRow } from './catalogue';
+import { CustomBlocksComponent } from './custom-blocks.component';
+import { CUSTOM_PAGE_DOWNLOADS, CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
+
+/** A menu of the filtered menus: the items that the templates may list. */
+export interface MenuList {
+  items: MenuPage[];
+}
+
+/** The filtered menus; until the first filtering only `all`, empty. */
+export interface FilteredMenus {
+  side_menu?: MenuList;
+  tab_menu?: MenuList;
+  all: MenuList;
+}
+
+export const HEADER_LOGO_URL = './assets/header-logo.png';
+export const SEARCH_DEBOUNCE_MS = 1000;
+export const CUSTOM_PAGE_TOAST_MS = 5000;
+export const OFFLINE_CHECK_MS = 3000;
+
+const emptyMenus = (): FilteredMenus => ({ all: { items: [] } });
+
+/** Schemes a menu item's address may not open with: they would run code instead of showing a page. */
+const SCRIPT_SCHEMES = /^\s*(javascript|data|vbscript):/i;
+
+/**
+ * The one page behind every custom page: the custom page shell around the body that the catalogue
+ * holds for the route's slug. It finds the menu item it stands for, fills the header from it and
+ * offers the body its navigation hooks.
+ */
+@Component({
+  selector: 'app-dynamic-html',
+  templateUrl: './dynamic-html.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonSearchbar,
+    IonContent,
+    TranslatePipe,
+    CustomBlocksComponent,
+  ],
+})
+export class DynamicHtmlPage {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly appdata = inject(AppdataService);
+  private readonly loginModalOpener = inject(LoginModalOpener);
+  private readonly headerLogo = inject(HeaderLogo);
+  private readonly loginService = inject(LoginService);
+  private readonly renderer = inject(Renderer2);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly store = inject(KeyValueStore);
+  private readonly shop = inject(CUSTOM_PAGE_SHOP, { optional: true });
+  private readonly analytics = inject(AnalyticsService);
+  private readonly toasts = inject(Toasts);
+  private readonly navController = inject(NavController);
+  private readonly player = inject(CUSTOM_PAGE_PLAYER, { optional: true });
+  private readonly network = inject(NetworkAdapter);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly roles = inject(RolesService);
+  private readonly languageService = inject(LanguageService);
+  private readonly browser = inject(InAppBrowserAdapter);
+  private readonly downloads = inject(CUSTOM_PAGE_DOWNLOADS, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly settings = inject(ENVIRONMENT).customPages;
+
+  /** The body: the catalogue row of the route's slug. */
+  protected readonly row = findCustomPageRow(String(this.route.snapshot.data['slug'] ?? ''));
+
+  readonly page = signal<MenuPage | undefined>(undefined);
+  readonly title = signal<string | undefined>(undefined);
+  readonly customHeaderClasses = signal<string | undefined>(undefined);
+  readonly customClasses = signal<string | undefined>(undefined);
+  readonly menu_slot = signal<'start' | 'end'>('start');
+  readonly showHeaderLogo = signal(false);
+  readonly headerLogoUrl = signal('');
+  readonly showSearchIcon = signal(false);
+  readonly showCartIcon = signal(false);
+  readonly showSearch = signal(false);
+  readonly searchParams = signal<string | undefined>(undefined);
+  readonly searchRoute = signal<string | undefined>(undefined);
+  readonly searchCard = signal<boolean | undefined>(undefined);
+  readonly cart_count = signal<number | string | null | undefined>(undefined);
+  readonly isOnline = signal(true);
+  readonly isOffline = signal<boolean | undefined>(undefined);
+  readonly pages = signal<FilteredMenus>(emptyMenus());
+  readonly menus = signal<{ side: object; tabs: object } | undefined>(undefined);
+  readonly user = signal<LoginData | undefined>(undefined);
+  readonly language = signal<Language | undefined>(undefined);
+  /** The page's address, set last in the preparation; screen views wait for it. */
+  slug: string | undefined;
+  cart: unknown;
+  loginModalOpen = false;
+  readonly subscriptions: Subscription[] = [];
+
+  protected readonly hasBody = computed(() => this.page() !== undefined);
+  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+
+  /** Taken now: the navigation that creates the page is only current while it runs. */
+  private readonly navigationState = this.router.currentNavigation()?.extras.state as
+    NavigationState | undefined;
+  private removeClickListener: (() => void) | undefined;
+  private readonly stopNetworkWatches: Array<() => void> = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      for (const subscription of this.subscriptions) subscription.unsubscribe();
+      this.removeClickListener?.();
+      for (const stop of this.stopNetworkWatches) stop();
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+    void this._loadPage().catch((error: unknown) =>
+      console.error('custom page could not load', describe(error)),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    if (this.slug) this.analytics.trackScreenView('CustomPage', this.slug);
+  }
+
+  ionTabSelectedAgain(): void {
+    console.log('custom page tab selected again');
+  }
+
+  // Template hooks ------------------------------------------------------------------------------
+
+  async pushPage(target: MenuPage | string): Promise<void> {
+    const item = await this._handlePage(target);
+    if (item) await this.appdata.navigateForwardToPage(item);
+  }
+
+  async openPage(target: MenuPage | string): Promise<void> {
+    const item = await this._handlePage(target);
+    if (item) await this.appdata.navigateToPageAsRoot(item);
+  }
+
+  back(): void {
+    this.navController.back();
+  }
+
+  mediaModal(source: string, image?: string, options?: { title?: string }): void {
+    this.player?.start(
+      { source, ...(image ? { image } : {}), ...(options?.title ? { title: options.title } : {}) },
+      undefined,
+    );
+  }
+
+  async loginModal(options: { title?: string; cssClass?: string } = {}): Promise<void> {
+    if (this.loginModalOpen) return;
+    this.loginModalOpen = true;
+    try {
+      await this.loginModalOpener.open(options.title ? { modalTitle: options.title } : {});
+    } catch (error) {
+      console.error('login modal failed', describe(error));
+    } finally {
+      this.loginModalOpen = false;
+    }
+  }
+
+  async showCart(): Promise<void> {
+    const item = this.shop ? await this.shop.getWooPage('cart') : undefined;
+    if (!item) {
+      await this.toasts.showToast('No cart page set.', CUSTOM_PAGE_TOAST_MS);
+      return;
+    }
+    await this.appdata.navigateForwardToRoute(`/custom-${item.slug ?? ''}`, { state: { page: item } });
+  }
+
+  toggleSearchBar(): void {
+    if (!this.showSearch()) {
+      this.showSearch.set(true);
+      return;
+    }
+    this.showSearch.set(false);
+    this.clearSearch();
+  }
+
+  search(event: Event): void {
+    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+    const value = detail?.value ?? (event.target as HTMLInputElement | null)?.value;
+    if (typeof value === 'string' && value.trim() !== '') this.searchParams.set(value);
+    else this.clearSearch();
+  }
+
+  clearSearch(): void {
+    this.searchParams.set(undefined);
+  }
+
+  updateLanguage(language: Language): void {
+    this.language.set(language);
+  }
+
+  /** Opens the saved-downloads list, once the downloads screens provide it. */
+  showDownloads(): void {
+    void this.downloads?.showDownloads();
+  }
+
+  hasRole(role: string): boolean {
+    const roles = this.user()?.roles;
+    return role !== '' && Array.isArray(roles) && roles.length > 0 && roles.includes(role);
+  }
+
+  random(min?: unknown, max?: unknown): number {
+    let low = min === undefined ? 0 : Number(min);
+    if (Number.isNaN(low)) low = 0;
+    let high: number;
+    if (min === undefined && max === undefined) high = 1;
+    else if (max === undefined) {
+      high = low;
+      low = 0;
+    } else {
+      high = Number(max);
+      if (Number.isNaN(high)) high = 0;
+    }
+    return low + Math.floor(Math.random() * (high - low + 1));
+  }
+
+  routeExists(slug: string): boolean {
+    return routeExists(slug);
+  }
+
+  // Loading and preparation ---------------------------------------------------------------------
+
+  private async _loadPage(): Promise<void> {
+    void this._handleSettings();
+    this._listener();
+    this._wooEvents();
+    if (this.navigationState) {
+      const page = this.navigationState.page;
+      if (page) {
+        this.page.set(page);
+        await this._prepareCustomPage(page);
+      }
+      return;
+    }
+    const data = await this.appdata.getAppdata();
+    const address = currentPath(this.router.url);
+    const pages = await this._getValidMenuItems(data);
+    this.pages.set(pages);
+    const prefix = isListPresent(data.menus?.tab_menu?.items) ? '/tabs/' : '/';
+    const page = pages.all.items.find((item) => `${prefix}custom-${item.slug ?? ''}` === address);
+    if (!page) return;
+    this.page.set(page);
+    await this._prepareCustomPage(page);
+  }
+
+  private async _handleSettings(): Promise<void> {
+    try {
+      const data = await this.appdata.getAppdata();
+      if (isSet(data.menus?.menu_right)) this.menu_slot.set('end');
+    } catch (error) {
+      console.error('custom page settings', describe(error));
+    }
+  }
+
+  private async _prepareCustomPage(page: MenuPage): Promise<void> {
+    this.title.set(page.title);
+    this.customHeaderClasses.set(page.slug ? ` header-${page.slug}` : '');
+    this.customClasses.set(page.slug ? `custom-page page-${page.slug}` : 'custom-page');
+    void this._handleHeaderLogo(page);
+    this._initNetworkStatus();
+    this.language.set(await this.languageService.getCurrentLanguage());
+    void this.loginService
+      .getLoginData()
+      .then((user) => this.user.set(user ?? undefined))
+      .catch((error: unknown) => console.error('custom page login record', describe(error)));
+    this.subscriptions.push(
+      this.loginService.loginStatus().subscribe(() => {
+        this.user.set(this.loginService.loginData ?? undefined);
+        this.pages.set(emptyMenus());
+        void this._getValidMenuItems(this.appdata.appData).then((pages) => this.pages.set(pages));
+      }),
+    );
+    if (!this.appdata.appData) await this.appdata.getAppdata();
+    const data = this.appdata.appData;
+    this.pages.set(await this._getValidMenuItems(data));
+    this.menus.set({ side: data?.menus?.side_menu ?? {}, tabs: data?.menus?.tab_menu ?? {} });
+    this.slug = this.router.url;
+  }
+
+  /** Tab items, then side items, without dividers, hidden items, submenu parents, "Intro" and pages the app lacks. */
+  async _getValidMenuItems(appData: AppData | null | undefined): Promise<Required<FilteredMenus>> {
+    const keep = (items: MenuPage[] | undefined) =>
+      (items ?? []).filter(
+        (item) =>
+          !hasToken(item, 'divider') &&
+          !hasToken(item, 'hide') &&
+          !hasToken(item, 'submenu-parent') &&
+          item.title !== 'Intro' &&
+          !isMissingCustomPage(item),
+      );
+    const tabs = keep(appData?.menus?.tab_menu?.items);
+    const side = keep(appData?.menus?.side_menu?.items);
+    const loggedIn = this.user() ? true : !!(await this.loginService.getLoginData());
+    const all = await setMenuItemVisibility(loggedIn, [...tabs, ...side], this.roles);
+    return { tab_menu: { items: tabs }, side_menu: { items: side }, all: { items: all } };
+  }
+
+  private async _handleHeaderLogo(page: MenuPage): Promise<void> {
+    if (!isHomeItem(page) || this.outlet?.canGoBack()) return;
+    try {
+      await this.headerLogo.checkLogo();
+      this.showHeaderLogo.set(true);
+      this.headerLogoUrl.set(HEADER_LOGO_URL);
+    } catch (error) {
+      console.log('no header logo', describe(error));
+    }
+  }
+
+  /** Outside links in the body open in a browser window instead of replacing the app. */
+  private _listener(): void {
+    this.removeClickListener = this.renderer.listen(
+      this.element.nativeElement,
+      'click',
+      (event: MouseEvent) => {
+        const clicked = event.target as Element | null;
+        const href = clicked?.getAttribute?.('href');
+        if (!href || !href.includes('http')) return;
+        event.preventDefault();
+        if (SCRIPT_SCHEMES.test(href)) return;
+        void this.browser.open(href, clicked?.getAttribute('target') || '_blank');
+      },
+    );
+  }
+
+  private _wooEvents(): void {
+    const shop = this.shop;
+    if (!shop) return;
+    this.subscriptions.push(
+      shop.showCartIconEvent.subscribe((value) => {
+        if (!isSet(value)) return;
+        this.showCartIcon.set(true);
+        void this._getCartCount();
+      }),
+      shop.cartChangeEvent.subscribe((value) => {
+        this.cart_count.set(isSet(value) ? (value as number | string) : null);
+      }),
+      shop.showSearchIconEvent.subscribe((value) => {
+        const request = value as { route?: string; card?: boolean } | null | undefined;
+        if (!request?.route) return;
+        this.later(0, () => {
+          this.showSearchIcon.set(true);
+          this.searchRoute.set(request.route);
+          this.searchCard.set(request.card);
+        });
+      }),
+    );
+  }
+
+  private async _getCartCount(): Promise<void> {
+    try {
+      const stored = await this.store.get<number | string>('cart_count');
+      if (isSet(stored)) this.cart_count.set(stored);
+      else await this._getCartFromAPI();
+    } catch (error) {
+      console.error('cart count', describe(error));
+    }
+  }
+
+  private async _getCartFromAPI(): Promise<void> {
+    const held = this.cart as { length?: unknown } | null | undefined;
+    if (held && typeof held.length === 'number' && held.length !== 0) return;
+    try {
+      const answer = (await this.shop?.getCartContents()) as
+        { cart_total?: { cart_contents_count?: number | string } } | string | null | undefined;
+      this.cart = answer;
+      const count =
+        typeof answer === 'object' && answer?.cart_total ? answer.cart_total.cart_contents_count : '';
+      this.cart_count.set(count ?? '');
+    } catch (error) {
+      console.error('cart contents', describe(error));
+    }
+  }
+
+  private _initNetworkStatus(): void {
+    this.stopNetworkWatches.push(
+      this.network.onChange((state) => {
+        if (!state.connected) return;
+        console.log('network connected!');
+        this.later(OFFLINE_CHECK_MS, () => {
+          void this.network
+            .getStatus()
+            .then((status) => {
+              if (!status.connectionType || status.connectionType.toLowerCase() === 'none')
+                this.isOffline.set(true);
+            })
+            .catch(() => this.isOffline.set(true));
+        });
+      }),
+    );
+  }
+
+  /**
+   * Works through an item before navigation: login tokens and outside links are handled here, and
+   * the item comes back only when the caller is to navigate to it.
+   */
+  async _handlePage(target: MenuPage | string): Promise<MenuPage | undefined> {
+    const item = typeof target === 'string' ? this.appdata.getPageBySlug(target) : target;
+    if (!item) {
+      await this._presentToast('Page not found');
+      return undefined;
+    }
+    if (hasToken(item, 'yieldlogin') && !this.user()) {
+      void this.loginModal();
+      return undefined;
+    }
+    if (hasToken(item, 'loginmodal') || hasToken(item, 'logoutmodal')) {
+      void this.loginModal({ title: item.title });
+      return undefined;
+    }
+    if (hasToken(item, 'desktoptheme')) {
+      const address = withBypass(item.url);
+      if (address) await this.browser.open(address, '_blank');
+      return undefined;
+    }
+    if (opensInBrowser(item)) {
+      if (item.url && !SCRIPT_SCHEMES.test(item.url)) await this.browser.open(item.url, browserTarget(item));
+      return undefined;
+    }
+    return item;
+  }
+
+  private async _presentToast(message: string): Promise<void> {
+    await this.toasts.presentToast(message, CUSTOM_PAGE_TOAST_MS);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+/** The desktop view of a site address: `zorv_bypass=true` after whatever query it has. */
+function withBypass(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
+  // Appended as text, so that the query it already has keeps its own encoding.
+  parsed.search = parsed.search ? `${parsed.search}&zorv_bypass=true` : '?zorv_bypass=true';
+  return parsed.toString();
+}
+
+function currentPath(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}

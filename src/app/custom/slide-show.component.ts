@@ -1,0 +1,64 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  afterNextRender,
+  viewChild,
+} from '@angular/core';
+
+/** The slide show's packaged pictures, in their order. */
+export const SLIDE_PICTURES = ['./files/qelimg1.png', './files/qelimg21.png', './files/qelimg3.png'] as const;
+
+/** The slides element, set up once its script is there; the script comes with the custom pages only. */
+interface SwiperHost extends HTMLElement {
+  initialize?: () => void;
+}
+
+/** Three packaged pictures the user swipes through, with one pager dot per picture. */
+@Component({
+  selector: 'app-slide-show',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <swiper-container #slides id="qelslider" init="false">
+      @for (picture of pictures; track picture) {
+        <swiper-slide><img [src]="picture" alt="" /></swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+  `,
+})
+export class SlideShowComponent {
+  protected readonly pictures = SLIDE_PICTURES;
+  private readonly slides = viewChild.required<ElementRef<SwiperHost>>('slides');
+
+  constructor() {
+    afterNextRender(() => void this.start());
+  }
+
+  private async start(): Promise<void> {
+    try {
+      const [{ register }, { Pagination }] = await Promise.all([
+        import('swiper/element'),
+        import('swiper/modules'),
+      ]);
+      register();
+      const element = this.slides().nativeElement;
+      Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, slidesPerView: 1 });
+      element.initialize?.();
+    } catch (error) {
+      // Without the slider the first picture still shows.
+      console.error('slide show', error instanceof Error ? error.message : 'unknown error');
+    }
+  }
+}
