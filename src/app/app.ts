@@ -43,7 +43,13 @@ import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
 import { customStyleSheet, designBodyClasses, themeVariables } from './shell/custom-styles';
 import { getHomePage } from './shell/home-page';
-import { browserTarget, isMissingCustomPage, opensInBrowser, shouldOpenLoginModal } from './shell/menu-items';
+import {
+  browserTarget,
+  isMissingCustomPage,
+  opensInBrowser,
+  roleTestOrHidden,
+  shouldOpenLoginModal,
+} from './shell/menu-items';
 import { routeExists } from './shell/route-tables';
 import { StartupState } from './shell/startup-state';
 
@@ -81,7 +87,7 @@ export class AppComponent {
   private readonly appdata = inject(AppdataService);
   private readonly menuService = inject(MenuService);
   private readonly loginService = inject(LoginService);
-  private readonly roles = inject(RolesService);
+  private readonly roles = roleTestOrHidden(inject(RolesService));
   private readonly loginModal = inject(LoginModalOpener);
   private readonly language = inject(LanguageService);
   private readonly errorLog = inject(ErrorLogService);
@@ -150,7 +156,9 @@ export class AppComponent {
     try {
       record = await this.appdata.fetchAppData();
     } catch (error) {
-      console.error('fetch data error', JSON.stringify(redactRecord(error)));
+      // An Error's message is not enumerable and would print as {}.
+      const details = error instanceof Error ? { name: error.name, message: error.message } : error;
+      console.error('fetch data error', JSON.stringify(redactRecord(details)));
       // Nothing can start without the record: say so on the loading screen and offer a retry.
       this.startup.fail(() => void this._fetchAndApply());
       this.runStep('splash screen', () => this.splash.hide());
@@ -166,7 +174,8 @@ export class AppComponent {
     this.runStep('home page', () => this._setHomePage(record));
     this.runStep('error log', () => this.errorLog.init(record));
     this.runStep('menus', async () => {
-      await this._checkLoginOnLoad();
+      // A stored login that cannot be read must not cost the app its menu: it is built for a visitor.
+      await this._checkLoginOnLoad().catch((error: unknown) => this.reportStepError('stored login', error));
       this._loadMenus(record);
     });
     this.runStep('status bar', () => this._doStatusBar(record));
@@ -297,7 +306,11 @@ export class AppComponent {
     }
     void this.menu.close();
     const login = await this.loginService.getLoginData();
-    void this._checkForcedLogin().then((isForced) => (isForced ? this.openLoginModal(true) : undefined));
+    void this._checkForcedLogin()
+      .then((isForced) => (isForced ? this.openLoginModal(true) : undefined))
+      .catch((error: unknown) =>
+        console.error('forced login check failed', error instanceof Error ? error.message : 'unknown error'),
+      );
     if (shouldOpenLoginModal(item, login)) {
       await this.openLoginModal();
       return;

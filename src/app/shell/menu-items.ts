@@ -1,6 +1,7 @@
 import { MenuPage } from '../core/appdata.model';
 import { hasToken } from '../core/record-flags';
 import { LoginData } from '../core/login/login-data';
+import { RolesService } from '../core/login/roles.service';
 import { routeExists } from './route-tables';
 
 /** Custom pages the build does not contain are left out of every menu. */
@@ -25,4 +26,11 @@ export function opensInBrowser(item: MenuPage): boolean {
 /** `system` sends an outside link to the phone's own browser. */
 export function browserTarget(item: MenuPage): '_system' | '_blank' {
   return hasToken(item, 'system') ? '_system' : '_blank';
+}
+
+/** A role that cannot be tested (an unreadable login) is not held: its item hides, the menu still builds. */
+export function roleTestOrHidden(
+  roles: Pick<RolesService, 'test_user_role'>,
+): Pick<RolesService, 'test_user_role'> {
+  return { test_user_role: (extraClasses) => roles.test_user_role(extraClasses).catch(() => false) };
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { commonRoutes, rootRoutes, routeExists, tabsRoutes } from './route-tables';
+import { commonRoutes, customRoutes, rootRoutes, routeExists, tabsRoutes } from './route-tables';
 
 @Component({ selector: 'app-stub', template: '' })
 class StubPage {}
@@ -51,12 +51,17 @@ describe('route tables', () => {
     await expect(router.navigateByUrl('/loading/x')).rejects.toThrow();
   });
 
-  it.each([
-    ['home-6', false],
-    ['', false],
-    ['post-list', false],
-    ['loading', false],
-  ])('routeExists(%j) is %s while no custom page is built in', (slug, exists) => {
-    expect(routeExists(slug)).toBe(exists);
+  it('routeExists is true for a built custom page only, compared exactly', () => {
+    const built = customRoutes.map((route) => route.path!.replace(/^custom-/, ''));
+    for (const slug of built) expect(routeExists(slug)).toBe(true);
+    const notBuilt = [
+      '',
+      'not-built',
+      'post-list',
+      'loading',
+      'tabs',
+      ...built.map((slug) => slug.toUpperCase()),
+    ];
+    for (const slug of notBuilt) expect(routeExists(slug)).toBe(false);
   });
 });

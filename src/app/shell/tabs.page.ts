@@ -16,7 +16,13 @@ import { RolesService } from '../core/login/roles.service';
 import { hasToken } from '../core/record-flags';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
-import { browserTarget, isMissingCustomPage, opensInBrowser, shouldOpenLoginModal } from './menu-items';
+import {
+  browserTarget,
+  isMissingCustomPage,
+  opensInBrowser,
+  roleTestOrHidden,
+  shouldOpenLoginModal,
+} from './menu-items';
 import { routeExists } from './route-tables';
 
 /** The tab shell: every screen route is its child; the bar is built from the app data's tab menu. */
@@ -51,7 +57,7 @@ import { routeExists } from './route-tables';
 export class TabsPage {
   private readonly appdata = inject(AppdataService);
   private readonly loginService = inject(LoginService);
-  private readonly roles = inject(RolesService);
+  private readonly roles = roleTestOrHidden(inject(RolesService));
   private readonly loginModal = inject(LoginModalOpener);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowserAdapter);
@@ -84,7 +90,8 @@ export class TabsPage {
   }
 
   async _getValidMenuItems(items: MenuPage[] | undefined): Promise<MenuPage[]> {
-    this.loginData = await this.loginService.getLoginData();
+    // A login that cannot be read leaves a visitor's bar rather than none.
+    this.loginData = await this.loginService.getLoginData().catch(() => null);
     if (!items?.length) return [];
     const kept = items.filter(
       (item) => !hasToken(item, 'hide') && !hasToken(item, 'divider') && !isMissingCustomPage(item),
