@@ -7,6 +7,10 @@ import { customRoutes } from '../custom/custom.routes';
  */
 export const commonRoutes: Routes = [
   { path: 'loading', loadComponent: () => import('./loading.page').then((m) => m.LoadingPage) },
+  {
+    path: 'post-list/:pageId',
+    loadComponent: () => import('../posts/post-list/post-list.page').then((m) => m.PostListPage),
+  },
 ];
 
 export { customRoutes };
