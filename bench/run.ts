@@ -35,7 +35,7 @@ interface LoadResult {
   countedToTabBar: boolean;
 }
 
-/** Runs in the page before any of its scripts: records when the tab bar and the home title show. */
+/** Runs in the page before any of its scripts: records when the tab bar and the home page's title show. */
 const pageProbe = `(() => {
   performance.setResourceTimingBufferSize(5000);
   const marks = (window.__bench = { tabBar: null, title: null });
@@ -47,9 +47,14 @@ const pageProbe = `(() => {
   const check = () => {
     if (marks.tabBar === null && shown(document.querySelector('ion-tab-bar'))) marks.tabBar = performance.now();
     if (marks.title === null) {
-      const titles = document.querySelectorAll('ion-tabs .ion-page:not(.ion-page-hidden) ion-header ion-title');
+      // The home page is a custom page: its header shows the title, or the logo in its place.
+      const titles = document.querySelectorAll('ion-tabs app-dynamic-html:not(.ion-page-hidden) ion-header ion-title');
       for (const t of titles) {
-        if (t.textContent.trim() && shown(t)) { marks.title = performance.now(); break; }
+        const logo = t.querySelector('img.header-logo');
+        if ((t.textContent.trim() && shown(t)) || (logo && logo.complete && shown(logo))) {
+          marks.title = performance.now();
+          break;
+        }
       }
     }
     if (marks.tabBar === null || marks.title === null) requestAnimationFrame(check);

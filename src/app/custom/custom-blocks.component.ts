@@ -51,6 +51,14 @@ type BlockView =
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
+    /* The player keeps the video's own shape, so the cards below it stay in view. */
+    .video-player {
+      aspect-ratio: 16 / 9;
+      overflow: hidden;
+    }
+    .video-player iframe {
+      display: block;
+    }
     .titled-card-title {
       font-size: 16px;
       font-weight: bold;
