@@ -18,10 +18,13 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 
+const FRAME_HEIGHT = '650';
+const FRAME_CLASS = 'qeliframe';
+
 /** A block as the view shows it: frame addresses already checked and trusted, grid cards in rows. */
 type BlockView =
   | { kind: 'video-card'; src?: SafeResourceUrl; allowList: boolean }
-  | { kind: 'frame'; src?: SafeResourceUrl }
+  | { kind: 'frame'; src?: SafeResourceUrl; height: string; frameClass: string | null }
   | { kind: 'menu-card-grid'; rows: MenuCard[][] }
   | Exclude<CustomBlock, { kind: 'video-card' | 'lesson-frame' | 'fixed-frame' | 'menu-card-grid' }>;
 
@@ -93,9 +96,19 @@ export class CustomBlocksComponent {
           allowList: block.allowList === true,
         };
       case 'lesson-frame':
-        return { kind: 'frame', src: this.trust(lessonAddress(this.settings(), block.folder, block.name)) };
+        return {
+          kind: 'frame',
+          src: this.trust(lessonAddress(this.settings(), block.folder, block.name)),
+          height: block.height ?? FRAME_HEIGHT,
+          frameClass: (block.frameClass ?? FRAME_CLASS) || null,
+        };
       case 'fixed-frame':
-        return { kind: 'frame', src: this.trust(fixedFrameAddress(block.url)) };
+        return {
+          kind: 'frame',
+          src: this.trust(fixedFrameAddress(block.url)),
+          height: FRAME_HEIGHT,
+          frameClass: FRAME_CLASS,
+        };
       case 'menu-card-grid':
         return { kind: 'menu-card-grid', rows: pairs(block.cards) };
       default:

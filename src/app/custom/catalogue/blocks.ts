@@ -55,9 +55,17 @@ export type CustomBlock =
   | { readonly kind: 'slide-show'; readonly nested?: boolean }
   /**
    * Frame `qeliframe` on one page of the customer's site: the folder's address (a build setting)
-   * followed by `name`, written as is (blanks kept). Nothing is appended to the address.
+   * followed by `name`, written as is (blanks kept). Nothing is appended to the address. `height`
+   * (default "650") and `frameClass` (default "qeliframe", empty for none) serve the one page whose
+   * frame has a form of its own.
    */
-  | { readonly kind: 'lesson-frame'; readonly folder: LessonFolder; readonly name: string }
+  | {
+      readonly kind: 'lesson-frame';
+      readonly folder: LessonFolder;
+      readonly name: string;
+      readonly height?: string;
+      readonly frameClass?: string;
+    }
   /**
    * Frame `qeliframe` on a fixed absolute address held by the row itself, for a page outside the
    * lesson folders. Only https addresses (or the local demo site) are shown.
