@@ -235,14 +235,14 @@ describe('DynamicHtmlPage', () => {
       expect(element.querySelector('#qelslider')).toBe(slides);
     });
 
-    it('leaves out dividers, submenu parents, "Intro" and custom pages the app does not contain yet', async () => {
+    it('leaves out dividers, submenu parents, "Intro" and custom pages the app does not contain', async () => {
       const kept = html('cbse-1-5-4');
       const kit = await setupCustomPage({
         side: [
           html('a', { extra_classes: 'divider' }),
           html('b', { extra_classes: 'submenu-parent' }),
           html('home-6', { title: 'Intro' }),
-          html('incbse1'),
+          html('not-in-this-app'),
           kept,
         ],
       });
