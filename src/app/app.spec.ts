@@ -697,7 +697,12 @@ describe('AppComponent side menu', () => {
     expect(textOf(t.el.querySelector('.login-info'))).toBe('Hi Alice');
     expect(textOf(t.loginButton())).toBe('Logout');
     expect(document.body.classList.contains('loggedin')).toBe(true);
-    expect(t.log).toEqual(['menu closed', 'event user:login', 'redirect for alice']);
+    // Role-gated rows read the login for their test.
+    expect(t.log.filter((entry) => entry !== 'login read')).toEqual([
+      'menu closed',
+      'event user:login',
+      'redirect for alice',
+    ]);
   });
 
   it.each([
