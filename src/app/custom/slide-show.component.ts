@@ -10,6 +10,31 @@ import {
 /** The slide show's packaged pictures, in their order. */
 export const SLIDE_PICTURES = ['./files/qelimg1.png', './files/qelimg21.png', './files/qelimg3.png'] as const;
 
+/**
+ * The pager's dots. The slides element draws inside its own shadow root, and its lean build brings
+ * no module styles: without these rules the dots take no room and stay invisible.
+ */
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; text-align: center; z-index: 10; }
+  .swiper-horizontal > .swiper-pagination-bullets {
+    bottom: var(--swiper-pagination-bottom, 8px); left: 0; width: 100%;
+  }
+  .swiper-pagination-bullet {
+    display: inline-block;
+    width: 8px;
+    height: 8px;
+    margin: 0 4px;
+    border-radius: 50%;
+    background: var(--swiper-pagination-bullet-inactive-color, #000);
+    opacity: var(--swiper-pagination-bullet-inactive-opacity, 0.2);
+    cursor: pointer;
+  }
+  .swiper-pagination-bullet-active {
+    background: var(--swiper-pagination-color, var(--swiper-theme-color));
+    opacity: 1;
+  }
+`;
+
 /** The slides element, set up once its script is there; the script comes with the custom pages only. */
 interface SwiperHost extends HTMLElement {
   initialize?: () => void;
@@ -54,7 +79,12 @@ export class SlideShowComponent {
       ]);
       register();
       const element = this.slides().nativeElement;
-      Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, slidesPerView: 1 });
+      Object.assign(element, {
+        modules: [Pagination],
+        pagination: { clickable: true },
+        slidesPerView: 1,
+        injectStyles: [PAGER_STYLES],
+      });
       element.initialize?.();
     } catch (error) {
       // Without the slider the first picture still shows.
