@@ -4,6 +4,7 @@
 //   npm run bench                  build, then measure
 //   BENCH_SKIP_BUILD=1 npm run bench   measure the existing build in /tmp/bench-www
 //   BENCH_RUNS=9 npm run bench         more loads per row (the median is printed)
+//   BENCH_CASE=startup|post-list npm run bench   one section only (both by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, get, type Server } from 'node:http';
@@ -12,12 +13,14 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { createGzipServer } from './gzip-server';
+import { runOfflineListCase } from './post-list-case';
 
 const root = resolve(import.meta.dirname, '..');
 const outputPath = process.env['BENCH_OUT'] ?? '/tmp/bench-www';
 const appDir = join(outputPath, 'browser');
 const runs = Number(process.env['BENCH_RUNS'] ?? 5);
 const screenWaitMs = 15_000;
+const benchCase = process.env['BENCH_CASE'] ?? 'all';
 
 // A bare Ionic app with side menu and tabs on this stack; the app may fetch at most 1.5 times its JS
 // before the first screen.
@@ -89,13 +92,16 @@ async function main(): Promise<void> {
     const base = `http://localhost:${(web.address() as AddressInfo).port}/`;
 
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-    const rows: [string, LoadResult[]][] = [];
-    for (const rate of [1, 4]) {
-      const results: LoadResult[] = [];
-      for (let i = 0; i < runs; i++) results.push(await coldLoad(browser, base, rate));
-      rows.push([rate === 1 ? 'no throttling' : `${rate}x CPU throttling`, results]);
+    if (benchCase !== 'post-list') {
+      const rows: [string, LoadResult[]][] = [];
+      for (const rate of [1, 4]) {
+        const results: LoadResult[] = [];
+        for (let i = 0; i < runs; i++) results.push(await coldLoad(browser, base, rate));
+        rows.push([rate === 1 ? 'no throttling' : `${rate}x CPU throttling`, results]);
+      }
+      printTable(rows);
     }
-    printTable(rows);
+    if (benchCase !== 'startup') await runOfflineListCase(browser, base, runs);
   } finally {
     await browser?.close();
     web?.close();

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DestroyRef,
   ElementRef,
   afterRenderEffect,
   computed,
@@ -75,6 +76,8 @@ registerSwiper();
 export const SEARCH_DEBOUNCE_MS = 1000;
 /** Rows drawn at first and added per step: a stored copy of hundreds of posts appears at once. */
 export const RENDER_CHUNK = 20;
+/** Rows drawn per task. */
+export const DRAW_STEP = 2;
 export const PREVIEW_ALERT =
   'Cannot display http pages in browser preview. Please build app for device or use https.';
 
@@ -167,9 +170,15 @@ export class PostListPage {
   protected readonly menu_slot = signal<'start' | 'end'>('start');
   protected readonly isLoaderDisabled = signal(false);
 
+  /** Rows that may show; the loader raises it before it asks the site for more. */
   private readonly renderLimit = signal(RENDER_CHUNK);
-  protected readonly shownItems = computed(() => this.items()?.slice(0, this.renderLimit()) ?? []);
+  /** Rows drawn so far: they are added a few per task, so that no task draws many at once. */
+  private readonly drawnRows = signal(DRAW_STEP);
+  protected readonly shownItems = computed(
+    () => this.items()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
+  );
   private readonly hasHiddenRows = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The favourites as stored; absent until the first read. */
   private favorites: SitePost[] | undefined;
@@ -193,6 +202,7 @@ export class PostListPage {
       .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed())
       .subscribe((text) => this.search(text));
     afterRenderEffect(() => this.startSlider(this.slider()?.nativeElement));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
     void this._loadPage();
   }
 
@@ -336,6 +346,7 @@ export class PostListPage {
   loadMoreData(event?: InfiniteScrollCustomEvent): Promise<void> {
     if (event && this.hasHiddenRows()) {
       this.renderLimit.update((limit) => limit + RENDER_CHUNK);
+      this.drawRows();
       void event.target.complete();
       return Promise.resolve();
     }
@@ -505,8 +516,25 @@ export class PostListPage {
     const shownBefore = this.items()?.length ?? 0;
     this.items.set(list);
     // A page added below rows that all show is drawn at once; a new list starts from the top.
-    if (!keepRows) this.renderLimit.set(RENDER_CHUNK);
-    else if (this.renderLimit() >= shownBefore) this.renderLimit.set(Math.max(RENDER_CHUNK, list.length));
+    if (!keepRows) {
+      this.renderLimit.set(RENDER_CHUNK);
+      this.drawnRows.set(DRAW_STEP);
+    } else if (this.renderLimit() >= shownBefore) {
+      this.renderLimit.set(Math.max(RENDER_CHUNK, list.length));
+    }
+    this.drawRows();
+  }
+
+  /** Adds the rows still to draw a few at a time, each step in a task of its own. */
+  private drawRows(): void {
+    if (this.drawTimer !== undefined) return;
+    const wanted = Math.min(this.renderLimit(), this.items()?.length ?? 0);
+    if (this.drawnRows() >= wanted) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.drawnRows.update((drawn) => drawn + DRAW_STEP);
+      this.drawRows();
+    });
   }
 
   private storePosts(list: SitePost[]): void {
