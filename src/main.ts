@@ -1,5 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 import { AppComponent } from './app/app';
 import { appConfig } from './app/app.config';
@@ -7,8 +8,10 @@ import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
-// Menu icons are named by the app data, so they load by name from the packaged svg folder.
+// Menu icons are named by the app data, so they load by name from the packaged svg folder. Both icon
+// runtimes need the address: whichever defines the icon element first draws every icon.
 setAssetPath(document.baseURI);
+setIonicAssetPath(document.baseURI);
 
 bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
 
