@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -24,8 +25,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { AppData, Language, MenuPage, NavigationState } from '../core/appdata.model';
+import { AppData, Language, MenuPage } from '../core/appdata.model';
 import { AnalyticsService } from '../core/analytics/analytics.service';
+import { readNavigationState } from '../core/appdata/navigation-state';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { ENVIRONMENT } from '../core/environment';
 import { HeaderLogo } from '../core/header-logo/header-logo.service';
@@ -150,8 +152,7 @@ export class DynamicHtmlPage {
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
 
   /** Taken now: the navigation that creates the page is only current while it runs. */
-  private readonly navigationState = this.router.currentNavigation()?.extras.state as
-    NavigationState | undefined;
+  private readonly navigationState = readNavigationState(this.router, inject(DOCUMENT).defaultView?.history);
   private removeClickListener: (() => void) | undefined;
   private readonly stopNetworkWatches: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();

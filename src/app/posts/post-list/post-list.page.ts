@@ -51,7 +51,8 @@ import { Subject, debounceTime } from 'rxjs';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { MenuPage, NavigationState } from '../../core/appdata.model';
+import { MenuPage } from '../../core/appdata.model';
+import { readNavigationState } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { MenuService } from '../../core/appdata/menu.service';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
@@ -211,7 +212,7 @@ export class PostListPage {
   }
 
   private async _loadPage(): Promise<void> {
-    const state = this.router.currentNavigation()?.extras.state as NavigationState | undefined;
+    const state = readNavigationState(this.router, this.window?.history);
     if (state?.page) {
       this._preparePostList(state.page);
       return;
