@@ -11,6 +11,15 @@ export const commonRoutes: Routes = [
     path: 'post-list/:pageId',
     loadComponent: () => import('../posts/post-list/post-list.page').then((m) => m.PostListPage),
   },
+  {
+    path: 'post-list/:pageId/:postId',
+    loadComponent: () => import('../posts/post-details/post-details.page').then((m) => m.PostDetailsPage),
+  },
+  // The post slider's taps open a post here; the screen reads it from the state or fetches it by id.
+  {
+    path: 'single-post/:postId',
+    loadComponent: () => import('../posts/post-details/post-details.page').then((m) => m.PostDetailsPage),
+  },
 ];
 
 export { customRoutes };

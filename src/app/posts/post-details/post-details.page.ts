@@ -1,0 +1,202 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Renderer2, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons/components';
+import { share } from 'ionicons/icons';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { AppData, NavigationState } from '../../core/appdata.model';
+import { AppdataService } from '../../core/appdata/appdata.service';
+import { MenuService } from '../../core/appdata/menu.service';
+import { HttpService } from '../../core/http/http.service';
+import { LoginService } from '../../core/login/login.service';
+import { isSet } from '../../core/record-flags';
+import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
+import { ShareAdapter } from '../../device/share.adapter';
+import { SanitizeHtmlPipe } from '../../shell/pipes/sanitize-html.pipe';
+import { SitePost } from '../site-post';
+
+/** The site's own REST address of its posts, below `wordpress_url`. */
+export const SITE_POSTS_PATH = 'wp-json/wp/v2/posts';
+
+/** Post ids are numbers; anything else in the address could point the request elsewhere on the site. */
+const POST_ID = /^\d+$/;
+
+/**
+ * One post of the site with the builder's blocks around it. Links inside it open the app page their
+ * `data-zorvpage` names, or the in-app browser; none loads inside the app's own web view.
+ */
+@Component({
+  selector: 'app-post-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    SanitizeHtmlPipe,
+  ],
+  templateUrl: './post-details.page.html',
+})
+export class PostDetailsPage {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly appdata = inject(AppdataService);
+  private readonly menus = inject(MenuService);
+  private readonly http = inject(HttpService);
+  private readonly renderer = inject(Renderer2);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly navController = inject(NavController);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly loginService = inject(LoginService);
+  private readonly browser = inject(InAppBrowserAdapter);
+  private readonly sharer = inject(ShareAdapter);
+
+  /** Empty until the post is at hand. */
+  readonly postDetails = signal<Partial<SitePost>>({});
+  readonly showShare = signal(true);
+  readonly menu_slot = signal<'start' | 'end'>('start');
+
+  constructor() {
+    addIcons({ share });
+    void this._loadPostDetails();
+    this._handleClickListener();
+  }
+
+  ionViewWillEnter(): void {
+    const link = this.postDetails().link;
+    if (link) this.analytics.trackScreenView('PostDetailsPage', `link/${link}`);
+  }
+
+  private async _loadPostDetails(): Promise<void> {
+    const state = this.router.currentNavigation()?.extras.state as NavigationState | undefined;
+    const fromState = isPostRecord(state?.post) ? state.post : undefined;
+    if (fromState) this.postDetails.set(fromState);
+    try {
+      // Opened by address at start-up the app data may still be on its way: wait for it.
+      const data = await this.appdata.getAppdata();
+      if (!fromState) {
+        const post = await this.http.get<SitePost>(this.postAddress(data), {}, {});
+        if (!isPostRecord(post)) throw new Error('the answer is not a post');
+        this.postDetails.set(post);
+      }
+      this._preparePost(data);
+    } catch (error) {
+      console.error('post details: no post', error instanceof Error ? error.message : describe(error));
+    }
+  }
+
+  /** The post's address: the list of the route's menu item, or the site's posts without one. */
+  private postAddress(data: AppData): string {
+    const params = this.route.snapshot.paramMap;
+    const postId = params.get('postId') ?? '';
+    if (!POST_ID.test(postId)) throw new Error(`no post id in the address`);
+    if (!params.has('pageId')) {
+      if (!isSet(data.wordpress_url)) throw new Error('no site address');
+      return `${data.wordpress_url}${SITE_POSTS_PATH}/${postId}`;
+    }
+    const pageId = params.get('pageId');
+    const item = this.menus.getMenuItemById(pageId, data.menus);
+    if (!item?.list_route) throw new Error(`no menu item with the page id ${pageId}`);
+    // A list filtered by a query keeps its query after the post's id.
+    const [path, query] = splitQuery(item.list_route);
+    return `${path}/${postId}${query}`;
+  }
+
+  private _preparePost(data: AppData): void {
+    this.showShare.set(!isSet(data.meta?.share?.icon?.hide));
+    if (isSet(data.menus?.menu_right)) this.menu_slot.set('end');
+  }
+
+  private _handleClickListener(): void {
+    // The listener goes with the element when the screen ends.
+    this.renderer.listen(this.element.nativeElement, 'click', (event: MouseEvent) => {
+      const pageSlug = this._getPageSlug(event);
+      if (pageSlug) this._navigateToPageApplication(pageSlug, event);
+      else this._openLinkInInAppBrowser(event);
+    });
+  }
+
+  /** The slug on the tapped element, or on its parent (one level up, no further). */
+  _getPageSlug(event: Event): string | null {
+    const target = event.target instanceof Element ? event.target : null;
+    return (
+      target?.getAttribute('data-zorvpage') || target?.parentElement?.getAttribute('data-zorvpage') || null
+    );
+  }
+
+  _navigateToPageApplication(pageSlug: string, event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    if (!this.appdata.appData) return;
+    const item = this.appdata.getPageBySlug(pageSlug);
+    if (!item) {
+      console.error(`post details: no menu item for the slug ${pageSlug}`);
+      return;
+    }
+    const route = this.appdata.getRoute(item);
+    if (!route || this.loginService.yieldLogin(item)) return;
+    this.navController
+      .navigateRoot(route, { state: { page: item } })
+      .catch((error: unknown) => console.error('post details: navigation failed', describe(error)));
+  }
+
+  _openLinkInInAppBrowser(event: Event): void {
+    // No link ever loads inside the app's own web view.
+    event.preventDefault();
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    const link =
+      webLink(target) ??
+      (target.tagName === 'IMG' && target.parentElement ? webLink(target.parentElement) : null);
+    if (!link) return;
+    void this.browser.open(link.address, link.element.classList.contains('system') ? '_system' : '_blank');
+  }
+
+  async share(): Promise<void> {
+    const post = this.postDetails();
+    // Until the post has arrived there is nothing to share.
+    if (!post.link) return;
+    try {
+      await this.sharer.share({ text: post.title?.rendered ?? '', url: post.link });
+    } catch (error) {
+      // A closed share sheet also ends here.
+      console.warn('post details: not shared', describe(error));
+    }
+  }
+}
+
+function webLink(element: Element): { address: string; element: Element } | null {
+  const address = element.getAttribute('href');
+  return address?.includes('http') ? { address, element } : null;
+}
+
+function splitQuery(address: string): [string, string] {
+  const index = address.indexOf('?');
+  if (index < 0) return [address.replace(/\/$/, ''), ''];
+  return [address.slice(0, index).replace(/\/$/, ''), address.slice(index)];
+}
+
+function isPostRecord(value: unknown): value is SitePost {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The status of a failed request, without its body. */
+function describe(error: unknown): string {
+  const status = (error as { status?: unknown } | null)?.status;
+  if (typeof status === 'number') return `HTTP ${status}`;
+  return error instanceof Error ? error.message : 'unknown error';
+}
