@@ -41,7 +41,14 @@ interface LoadResult {
 /** Runs in the page before any of its scripts: records when the tab bar and the home page's title show. */
 const pageProbe = `(() => {
   performance.setResourceTimingBufferSize(5000);
-  const marks = (window.__bench = { tabBar: null, title: null });
+  const marks = (window.__bench = { shell: null, tabBar: null, title: null });
+  // The tab shell is created by the first navigation; screens fetched in the background start after it.
+  new MutationObserver((_records, observer) => {
+    if (document.querySelector('app-tabs')) {
+      marks.shell = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
   const shown = (el) => {
     if (!el || !el.isConnected) return false;
     const box = el.getBoundingClientRect();
@@ -131,13 +138,15 @@ async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise
     }
 
     return await page.evaluate(() => {
-      const marks = (window as unknown as { __bench: { tabBar: number | null; title: number | null } })
-        .__bench;
+      const marks = (
+        window as unknown as { __bench: { shell: number | null; tabBar: number | null; title: number | null } }
+      ).__bench;
       const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
       const fcp = fcpEntry ? fcpEntry.startTime : null;
-      const until = marks.tabBar ?? fcp ?? Infinity;
+      // Scripts asked for before the first navigation had created the shell: what the first screen needs.
+      const until = marks.shell ?? marks.tabBar ?? fcp ?? Infinity;
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= until,
+        (e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= until,
       );
       return {
         fcp,
@@ -146,7 +155,7 @@ async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise
         jsFiles: scripts.length,
         jsTransferred: scripts.reduce((sum, e) => sum + e.transferSize, 0),
         jsDecoded: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
-        countedToTabBar: marks.tabBar !== null,
+        countedToTabBar: marks.shell !== null || marks.tabBar !== null,
       };
     });
   } finally {
@@ -183,13 +192,13 @@ function printTable(rows: [string, LoadResult[]][]): void {
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
 
-  console.log(`\nCold loads at 390x844, median of ${runs}; JS counted up to the tab bar's appearance.`);
+  console.log(`\nCold loads at 390x844, median of ${runs}; JS counted: scripts asked for before the first navigation created the tab shell.`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   body.forEach((row) => console.log(line(row)));
   if (body.some((row) => row[1].endsWith('*'))) {
     console.log(
-      `* the tab bar did not show within ${screenWaitMs / 1000} s in every load: JS counted up to the first paint`,
+      `* the tab shell did not show within ${screenWaitMs / 1000} s in every load: JS counted up to the first paint`,
     );
   }
 

@@ -112,6 +112,7 @@ async function setup(options: Options = {}) {
       log.push(opts.forced ? `forced login modal "${opts.modalTitle}"` : `login modal "${opts.modalTitle}"`);
       return modalResults.shift();
     }),
+    preload: vi.fn(),
   };
   const networkListeners: ((state: NetworkState) => void)[] = [];
   const toasts: string[] = [];

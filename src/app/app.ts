@@ -221,6 +221,7 @@ export class AppComponent {
       return;
     }
     await this.appdata.navigateToPageAsRoot(home);
+    this.loginModal.preload();
     await this._handleIntroPage(record);
   }
 

@@ -14,7 +14,11 @@ function setup() {
   return { opener: TestBed.inject(LoginModalOpener), create, closes };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The modal's code is fetched on first use; once it is in, the opening goes on in later tasks.
+const settle = async () => {
+  await import('./login-modal.page');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe('LoginModalOpener', () => {
   it('opens one login modal at a time, whoever asks', async () => {
@@ -37,6 +41,16 @@ describe('LoginModalOpener', () => {
     void opener.open();
     await settle();
     expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the modal once, ahead of the first opening when asked to', async () => {
+    const { opener, create } = setup();
+    opener.preload();
+    opener.preload();
+    await settle();
+    void opener.open();
+    await settle();
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: LoginModalPage }));
   });
 
   it('answers no result for a modal swiped away', async () => {

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { LoginModalPage } from './login-modal.page';
 import { ModalResult } from './modal-result';
 
 export interface LoginModalOptions {
@@ -18,6 +17,27 @@ export interface LoginModalOptions {
 export class LoginModalOpener {
   private readonly modals = inject(ModalController);
   private isOpen = false;
+  private page: Promise<typeof import('./login-modal.page').LoginModalPage> | null = null;
+
+  /**
+   * Fetches the modal's code. The root component asks for it as soon as the first screen stands, so
+   * the first tap opens the modal without waiting, while the start itself does not carry it.
+   */
+  preload(): void {
+    this.loadPage().catch(() => undefined);
+  }
+
+  private loadPage(): Promise<typeof import('./login-modal.page').LoginModalPage> {
+    this.page ??= import('./login-modal.page').then(
+      (m) => m.LoginModalPage,
+      (error: unknown) => {
+        // A failed fetch (no network at start) is tried again at the next opening.
+        this.page = null;
+        throw error;
+      },
+    );
+    return this.page;
+  }
 
   /** Resolves with the modal's result when it closes; none when it closed without one or did not open. */
   async open(options: LoginModalOptions = {}): Promise<ModalResult | undefined> {
@@ -26,7 +46,7 @@ export class LoginModalOpener {
     try {
       const forced = options.forced === true;
       const modal = await this.modals.create({
-        component: LoginModalPage,
+        component: await this.loadPage(),
         componentProps: options.modalTitle ? { modalTitle: options.modalTitle } : {},
         backdropDismiss: !forced,
         // The modal's own close button and its finished login or logout still close it.
