@@ -17,16 +17,25 @@ import { CustomPageSettings } from '../../environments/environment-record';
 import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
+import { QzListComponent } from '../posts/qz-list/qz-list.component';
+import { QzSliderComponent } from '../posts/qz-slider/qz-slider.component';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
+
+/** A post widget's inputs: its address and heading as texts, the others as the row wrote them. */
+type WidgetInputs = Readonly<Record<string, unknown>> & { route?: string; title?: string };
 
 /** A block as the view shows it: frame addresses already checked and trusted, grid cards in rows. */
 type BlockView =
   | { kind: 'video-card'; src?: SafeResourceUrl; allowList: boolean }
   | { kind: 'frame'; src?: SafeResourceUrl; height: string; frameClass: string | null }
   | { kind: 'menu-card-grid'; rows: MenuCard[][] }
-  | Exclude<CustomBlock, { kind: 'video-card' | 'lesson-frame' | 'fixed-frame' | 'menu-card-grid' }>;
+  | { kind: 'post-list' | 'post-slider'; inputs: WidgetInputs }
+  | Exclude<
+      CustomBlock,
+      { kind: 'video-card' | 'lesson-frame' | 'fixed-frame' | 'menu-card-grid' | 'post-list' | 'post-slider' }
+    >;
 
 /**
  * Shows a custom page's body. Frame addresses come only from the build's settings and the catalogue,
@@ -51,6 +60,8 @@ type BlockView =
     IonCol,
     IonContent,
     SlideShowComponent,
+    QzListComponent,
+    QzSliderComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
@@ -121,6 +132,9 @@ export class CustomBlocksComponent {
         };
       case 'menu-card-grid':
         return { kind: 'menu-card-grid', rows: pairs(block.cards) };
+      case 'post-list':
+      case 'post-slider':
+        return { kind: block.kind, inputs: widgetInputs(block.inputs) };
       default:
         return block;
     }
@@ -130,6 +144,11 @@ export class CustomBlocksComponent {
   private trust(checkedAddress: string | undefined): SafeResourceUrl | undefined {
     return checkedAddress ? this.sanitizer.bypassSecurityTrustResourceUrl(checkedAddress) : undefined;
   }
+}
+
+function widgetInputs(inputs: Readonly<Record<string, unknown>>): WidgetInputs {
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { ...inputs, route: text(inputs['route']), title: text(inputs['title']) };
 }
 
 function pairs<T>(items: readonly T[]): T[][] {

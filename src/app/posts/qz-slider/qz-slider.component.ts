@@ -1,0 +1,271 @@
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { TranslatePipe } from '@ngx-translate/core';
+import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
+import {
+  Autoplay,
+  EffectCoverflow,
+  EffectCube,
+  EffectFade,
+  EffectFlip,
+  FreeMode,
+  Pagination,
+} from 'swiper/modules';
+import { KeyValueStore } from '../../core/storage/key-value-store';
+import { Toasts } from '../../core/toasts';
+import { SanitizeHtmlPipe } from '../../shell/pipes/sanitize-html.pipe';
+import { CACHE_SUFFIX, sliderCacheKey } from '../list-cache-key';
+import { ListConnection } from '../list-connection';
+import { Posts } from '../posts.service';
+import { PostListQuery, SiteCategory, SitePost } from '../site-post';
+import { PostWidgetTaps } from '../qz-list/post-widget-taps';
+import {
+  LOAD_ERROR_TOAST,
+  OFFLINE_EMPTY_TOAST,
+  WidgetRow,
+  cssUrl,
+  describe,
+  isExactlyTrue,
+  isFlagOn,
+  truncateHtml,
+} from '../qz-list/post-widgets';
+import { SlideOpts, toSwiperOptions } from './slide-options';
+
+registerSwiper();
+
+export const SLIDER_CUT = 50;
+
+/** The pager's dots: the strip draws inside its own shadow root, where no page style reaches. */
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; text-align: center; z-index: 10; }
+  .swiper-horizontal > .swiper-pagination-bullets { bottom: 8px; left: 0; width: 100%; }
+  .swiper-pagination-bullets-dynamic { overflow: hidden; font-size: 0; }
+  .swiper-pagination-bullet {
+    display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
+    background: #000; opacity: 0.2; cursor: pointer;
+  }
+  .swiper-pagination-bullet-active { background: var(--swiper-theme-color, #007aff); opacity: 1; }
+  .swiper-pagination-fraction { bottom: 8px; left: 0; width: 100%; }
+`;
+
+type SlideKind = 'image' | 'card' | 'category';
+
+/**
+ * A strip of slides that a custom page places: the site's posts as pictures or cards, or its
+ * categories as titles. It loads the list's first page, keeps it for offline use and opens what is
+ * tapped.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element page templates name
+  selector: 'qz-slider',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    TranslatePipe,
+    SanitizeHtmlPipe,
+  ],
+  // The strip is a web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './qz-slider.component.html',
+  styleUrl: './qz-slider.component.scss',
+})
+export class QzSliderComponent {
+  private readonly posts = inject(Posts);
+  private readonly store = inject(KeyValueStore);
+  private readonly toasts = inject(Toasts);
+  private readonly connection = inject(ListConnection);
+  private readonly taps = inject(PostWidgetTaps);
+
+  readonly route = input<string | undefined>(undefined);
+  /** Taken for the templates that write it; the pager always shows. */
+  readonly pager = input<unknown>(undefined);
+  readonly slidesPerView = input<unknown>(undefined);
+  readonly loop = input<unknown>(undefined);
+  readonly effect = input<unknown>(undefined);
+  readonly paginationType = input<unknown>(undefined);
+  /** Taken for the templates that write it; it changes nothing. */
+  readonly preventClicks = input<unknown>(undefined);
+  readonly freeMode = input<unknown>(undefined);
+  readonly wp = input<unknown>(undefined);
+  readonly spaceBetween = input<unknown>(undefined);
+  readonly image = input<unknown>(false);
+  readonly title = input<string | undefined>(undefined);
+  /** Rows are categories unless this is exactly "false"; left out, it is "false". */
+  readonly categories = input<unknown>('false');
+  readonly hideEmpty = input<unknown>(false);
+  readonly autoplay = input<unknown>(false);
+
+  protected readonly kind = computed<SlideKind>(() => {
+    if ((this.categories() ?? 'false') !== 'false') return 'category';
+    return isFlagOn(this.image()) ? 'image' : 'card';
+  });
+  protected readonly stripClass = computed(
+    () => ({ image: 'image-slider', card: 'card-slider', category: 'category-slider' })[this.kind()],
+  );
+
+  /** Absent until a load ends. */
+  readonly items = signal<WidgetRow[] | undefined>(undefined);
+  readonly showSlidesCss = signal<'show-slides' | 'hide-slides'>('show-slides');
+  readonly postParams: PostListQuery = {};
+  slideOpts: SlideOpts = { dynamicBullets: true };
+
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  private isStripStarted = false;
+  private isAutoplayAsked = false;
+
+  constructor() {
+    afterNextRender(() => {
+      void this._loadPosts();
+      this.completeSlideOpts();
+    });
+    // The strip starts once its first slides are drawn, so that a looping strip has slides to loop.
+    afterRenderEffect(() => {
+      if (this.items()?.length) this.startStrip();
+    });
+  }
+
+  async _loadPosts(): Promise<void> {
+    if (await this.connection.isOffline()) this._getStoredPosts();
+    else this._getPostsFromApi();
+  }
+
+  _getStoredPosts(): void {
+    const route = this.route();
+    if (!route) return;
+    this.store.get<WidgetRow[]>(this.storageKey(route)).then(
+      (stored) => {
+        if (Array.isArray(stored)) {
+          this.items.set(stored);
+          this.afterLoadItems();
+        } else {
+          void this.toasts.presentToast(OFFLINE_EMPTY_TOAST);
+        }
+      },
+      (error: unknown) => console.error('post slider: stored copy unreadable', describe(error)),
+    );
+  }
+
+  _getPostsFromApi(): void {
+    const route = this.route();
+    if (!route) return;
+    this.postParams.page = 1;
+    this.posts
+      .download<unknown>(route, this.postParams)
+      .then((answer) => {
+        if (!Array.isArray(answer)) throw new Error('the answer is not a list');
+        this.items.set(answer as WidgetRow[]);
+        this.afterLoadItems();
+        this.store
+          .set(this.storageKey(route), answer)
+          .catch((error: unknown) => console.warn('post slider: not stored', describe(error)));
+      })
+      .catch((error: unknown) => {
+        console.error('post slider: load failed', describe(error));
+        void this.toasts.presentToast(LOAD_ERROR_TOAST);
+      });
+  }
+
+  afterLoadItems(): void {
+    if (this.items()?.length === 0 && isFlagOn(this.hideEmpty())) this.showSlidesCss.set('hide-slides');
+    if (isFlagOn(this.autoplay())) {
+      this.isAutoplayAsked = true;
+      this.startAutoplay();
+    }
+  }
+
+  itemTapped(post: SitePost): void {
+    if (isExactlyTrue(this.wp())) {
+      this.handleIframeLink(post);
+      return;
+    }
+    void this.taps.openPost(`single-post/${post.id}`, post, true);
+  }
+
+  handleIframeLink(post: SitePost): void {
+    void this.taps.openWebPage(post);
+  }
+
+  loadCategory(row: SiteCategory): void {
+    void this.taps.openCategory(this.route() ?? '', row);
+  }
+
+  truncateString(text: string): string {
+    return truncateHtml(text, SLIDER_CUT);
+  }
+
+  /** The whole excerpt when it has text; a cut of the content only for a post without an excerpt. */
+  protected summary(post: SitePost): string {
+    if (post.excerpt) return post.excerpt.rendered ?? '';
+    return post.content?.rendered ? this.truncateString(post.content.rendered) : '';
+  }
+
+  protected picture(post: SitePost): string {
+    const pictures = post.featured_image_urls;
+    return pictures?.large || pictures?.medium || '';
+  }
+
+  protected readonly cssUrl = cssUrl;
+
+  private storageKey(route: string): string {
+    return `${sliderCacheKey(route)}${CACHE_SUFFIX.slides}`;
+  }
+
+  private completeSlideOpts(): void {
+    const opts: SlideOpts = { dynamicBullets: true };
+    const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+    const perView = text(this.slidesPerView());
+    if (perView) opts.slidesPerView = perView;
+    if (isExactlyTrue(this.loop())) opts.loop = true;
+    if (isExactlyTrue(this.freeMode())) opts.freeMode = true;
+    const effect = text(this.effect());
+    if (effect) opts.effect = effect;
+    const paginationType = text(this.paginationType());
+    if (paginationType) opts.paginationType = paginationType;
+    const spaceBetween = text(this.spaceBetween());
+    if (spaceBetween) opts.spaceBetween = spaceBetween;
+    this.slideOpts = opts;
+  }
+
+  private startStrip(): void {
+    const strip = this.slides()?.nativeElement;
+    if (!strip || this.isStripStarted || typeof strip.initialize !== 'function') return;
+    this.isStripStarted = true;
+    try {
+      Object.assign(strip, {
+        modules: [Pagination, Autoplay, FreeMode, EffectFade, EffectCube, EffectCoverflow, EffectFlip],
+        ...toSwiperOptions(this.slideOpts),
+        observer: true,
+        injectStyles: [PAGER_STYLES],
+      });
+      strip.initialize();
+      this.startAutoplay();
+    } catch (error) {
+      // Without the strip's script the first slide still shows.
+      console.error('post slider: strip not started', describe(error));
+    }
+  }
+
+  private startAutoplay(): void {
+    if (this.isAutoplayAsked) this.slides()?.nativeElement.swiper?.autoplay?.start();
+  }
+}
