@@ -65,6 +65,8 @@ interface Options {
   appData?: Partial<AppData>;
   login?: boolean;
   answer?: unknown;
+  /** The app data is still on its way when the screen opens (a link opened at start-up). */
+  appDataArriving?: boolean;
 }
 
 async function setup(options: Options = {}) {
@@ -125,7 +127,14 @@ async function setup(options: Options = {}) {
       },
     ],
   });
-  TestBed.inject(AppdataService).appData = record;
+  const appdata = TestBed.inject(AppdataService);
+  if (options.appDataArriving) {
+    vi.spyOn(appdata, 'getAppdata').mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve((appdata.appData = record)), 20)),
+    );
+  } else {
+    appdata.appData = record;
+  }
   if (options.login) TestBed.inject(LoginService).loginData = { access_token: 'token' } as never;
   const fixture = TestBed.createComponent(PostDetailsPage);
   const element = fixture.nativeElement as HTMLElement;
@@ -205,6 +214,17 @@ describe('PostDetailsPage', () => {
     },
   );
 
+  it('opened by address before the app data has arrived, waits for it', async () => {
+    const t = await setup({
+      appDataArriving: true,
+      appData: { menus: { side_menu: { items: [news] }, tab_menu: {} } },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await t.render();
+    expect(t.requests).toEqual([[`${LIST}/345`, {}, {}]]);
+    expect(t.element.querySelector('h2.post-title')?.textContent).toBe('Date sheet explained');
+  });
+
   it.each([
     ['no menu item has the page id', { pageId: '99', postId: '345' }, undefined, 0],
     ['the post id is not a number', { pageId: '12', postId: '..%2Fusers' }, undefined, 0],
@@ -261,9 +281,9 @@ describe('PostDetailsPage', () => {
 
   it('shares nothing before the post has arrived', async () => {
     const t = await setup({ answer: new Promise(() => undefined) });
-    expect(
-      t.element.querySelector('.share-button')?.getAttribute('ng-reflect-disabled') ?? 'disabled',
-    ).toBeTruthy();
+    expect((t.element.querySelector('.share-button') as HTMLElement & { disabled: boolean }).disabled).toBe(
+      true,
+    );
     await t.page.share();
     expect(t.shared).toEqual([]);
   });
