@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Renderer2, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -13,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { share } from 'ionicons/icons';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { AppData, NavigationState } from '../../core/appdata.model';
+import { AppData } from '../../core/appdata.model';
+import { readNavigationState } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { MenuService } from '../../core/appdata/menu.service';
 import { HttpService } from '../../core/http/http.service';
@@ -53,6 +55,7 @@ const POST_ID = /^\d+$/;
 })
 export class PostDetailsPage {
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   private readonly route = inject(ActivatedRoute);
   private readonly appdata = inject(AppdataService);
   private readonly menus = inject(MenuService);
@@ -82,7 +85,7 @@ export class PostDetailsPage {
   }
 
   private async _loadPostDetails(): Promise<void> {
-    const state = this.router.currentNavigation()?.extras.state as NavigationState | undefined;
+    const state = readNavigationState(this.router, this.document.defaultView?.history);
     const fromState = isPostRecord(state?.post) ? state.post : undefined;
     if (fromState) this.postDetails.set(fromState);
     try {
