@@ -19,6 +19,7 @@ import { LoginData } from './core/login/login-data';
 import { LoginModalOpener, LoginModalOptions } from './core/login/login-modal-opener.service';
 import { provideSecureStorage } from './core/login/login-test-kit';
 import { LoginService } from './core/login/login.service';
+import { RolesService } from './core/login/roles.service';
 import { ModalResult } from './core/login/modal-result';
 import { PlatformFacts } from './core/platform/platform-facts';
 import { isListPresent } from './core/record-flags';
@@ -665,6 +666,20 @@ describe('AppComponent side menu', () => {
     await t.render();
     expect(opened()).toEqual([]);
     expect(t.log.filter((entry) => entry !== 'login read')).toEqual([]);
+  });
+
+  it('a login while the rows are still being gated shows the rows of the new login', async () => {
+    let releaseRoleTest: () => void = () => undefined;
+    const roleTestDone = new Promise<void>((resolve) => (releaseRoleTest = resolve));
+    const roles = { test_user_role: vi.fn(async () => (await roleTestDone, false)) };
+    const t = await setup({ appData: demo(), providers: [{ provide: RolesService, useValue: roles }] });
+    expect(t.rows()).toEqual([]);
+
+    t.login.setLoginStatus(alice);
+    await t.render();
+    releaseRoleTest();
+    await t.render();
+    expect(['Login', 'Logout'].map(t.rowState)).toEqual(['hidden', 'shown']);
   });
 
   it.each([

@@ -287,7 +287,15 @@ export class AppComponent {
   _loadMenus(record: AppData): void {
     if (isSet(record.menus?.menu_right)) this.menu_side.set('end');
     const items = record.menus?.side_menu?.items;
-    if (isListPresent(items)) void this._getValidMenuItems(items).then((valid) => this.pages.set(valid));
+    if (!isListPresent(items)) return;
+    const wasLoggedIn = !!this.loginData();
+    void this._getValidMenuItems(items).then(async (valid) => {
+      // A login or logout while the rows were being gated found no rows to update: gate them again.
+      const isLoggedIn = !!this.loginData();
+      this.pages.set(
+        isLoggedIn === wasLoggedIn ? valid : await this.setMenuItemVisibility(isLoggedIn, valid),
+      );
+    });
   }
 
   async _getValidMenuItems(items: MenuPage[]): Promise<MenuPage[]> {
