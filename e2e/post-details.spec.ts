@@ -81,8 +81,10 @@ test('a post opened by its address alone is asked for by id once', async ({ page
   expect(byId.map((r) => [r.path, r.query, r.bearer])).toEqual([['/site/wp-json/wp/v2/posts/237', {}, null]]);
 
   // The slider's address serves the same screen.
+  // The screen it replaces may still be in the document for a moment.
   await openAddress(page, '/tabs/single-post/240');
-  await expect(details(page).locator('h2.post-title')).toHaveText(
-    'CBSE Class 10 Board Exam Date Sheet Explained',
-  );
+  await expect(
+    details(page).locator('h2.post-title', { hasText: 'CBSE Class 10 Board Exam Date Sheet Explained' }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/single-post\/240$/);
 });
