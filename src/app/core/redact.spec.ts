@@ -1,4 +1,4 @@
-import { redactRecord, redactText } from './redact';
+import { describeError, redactRecord, redactText } from './redact';
 
 describe('redaction', () => {
   it.each([
@@ -79,5 +79,20 @@ describe('redaction', () => {
     const record: Record<string, unknown> = { token: 't' };
     record['self'] = record;
     expect(redactRecord(record)).toEqual({ token: '[redacted]', self: '[circular]' });
+  });
+});
+
+describe('describeError', () => {
+  it.each([
+    ['an HTTP failure by its status', { status: 400, message: 'failed for /x?token=abc' }, 'HTTP 400'],
+    [
+      'an error by its message, secrets masked',
+      new Error('GET /posts?access_token=abc failed'),
+      'GET /posts?access_token=[redacted] failed',
+    ],
+    ['a record by its message', { message: 'no cookie_auth here' }, 'no cookie_auth here'],
+    ['anything else as unknown', 'boom', 'unknown error'],
+  ])('describes %s', (_case, error, line) => {
+    expect(describeError(error)).toBe(line);
   });
 });

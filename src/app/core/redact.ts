@@ -42,3 +42,12 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   }
   return copy;
 }
+
+/** A short line for the console about a failure: the HTTP status, else the message, never a secret. */
+export function describeError(error: unknown): string {
+  const record = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : null;
+  if (typeof record?.['status'] === 'number') return `HTTP ${record['status']}`;
+  if (error instanceof Error) return redactText(error.message);
+  if (typeof record?.['message'] === 'string') return redactText(record['message']);
+  return 'unknown error';
+}

@@ -47,6 +47,7 @@ import { routeExists } from '../shell/route-tables';
 import { findCustomPageRow } from './catalogue';
 import { CustomBlocksComponent } from './custom-blocks.component';
 import { CUSTOM_PAGE_DOWNLOADS, CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
+import { describeError } from '../core/redact';
 
 /** A menu of the filtered menus: the items that the templates may list. */
 export interface MenuList {
@@ -165,7 +166,7 @@ export class DynamicHtmlPage {
       for (const timer of this.timers) clearTimeout(timer);
     });
     void this._loadPage().catch((error: unknown) =>
-      console.error('custom page could not load', describe(error)),
+      console.error('custom page could not load', describeError(error)),
     );
   }
 
@@ -206,7 +207,7 @@ export class DynamicHtmlPage {
     try {
       await this.loginModalOpener.open(options.title ? { modalTitle: options.title } : {});
     } catch (error) {
-      console.error('login modal failed', describe(error));
+      console.error('login modal failed', describeError(error));
     } finally {
       this.loginModalOpen = false;
     }
@@ -304,7 +305,7 @@ export class DynamicHtmlPage {
       const data = await this.appdata.getAppdata();
       if (isSet(data.menus?.menu_right)) this.menu_slot.set('end');
     } catch (error) {
-      console.error('custom page settings', describe(error));
+      console.error('custom page settings', describeError(error));
     }
   }
 
@@ -318,7 +319,7 @@ export class DynamicHtmlPage {
     void this.loginService
       .getLoginData()
       .then((user) => this.user.set(user ?? undefined))
-      .catch((error: unknown) => console.error('custom page login record', describe(error)));
+      .catch((error: unknown) => console.error('custom page login record', describeError(error)));
     this.subscriptions.push(
       this.loginService.loginStatus().subscribe(() => {
         this.user.set(this.loginService.loginData ?? undefined);
@@ -358,7 +359,7 @@ export class DynamicHtmlPage {
       this.showHeaderLogo.set(true);
       this.headerLogoUrl.set(HEADER_LOGO_URL);
     } catch (error) {
-      console.log('no header logo', describe(error));
+      console.log('no header logo', describeError(error));
     }
   }
 
@@ -408,7 +409,7 @@ export class DynamicHtmlPage {
       if (isSet(stored)) this.cart_count.set(stored);
       else await this._getCartFromAPI();
     } catch (error) {
-      console.error('cart count', describe(error));
+      console.error('cart count', describeError(error));
     }
   }
 
@@ -423,7 +424,7 @@ export class DynamicHtmlPage {
         typeof answer === 'object' && answer?.cart_total ? answer.cart_total.cart_contents_count : '';
       this.cart_count.set(count ?? '');
     } catch (error) {
-      console.error('cart contents', describe(error));
+      console.error('cart contents', describeError(error));
     }
   }
 
@@ -505,8 +506,4 @@ function withBypass(url: string | undefined): string | undefined {
 
 function currentPath(url: string): string {
   return url.split(/[?#]/)[0];
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : 'unknown error';
 }

@@ -37,7 +37,7 @@ import { AppdataService } from '../appdata/appdata.service';
 import { ZorvhubSettingsService } from '../appdata/zorvhub-settings.service';
 import { PlatformFacts } from '../platform/platform-facts';
 import { isSet } from '../record-flags';
-import { redactText } from '../redact';
+import { describeError } from '../redact';
 import { KeyValueStore } from '../storage/key-value-store';
 import { cookieFrameUrl, trustSiteFrameUrl } from './cookie-frame';
 import { isLoginForced } from './forced-login';
@@ -199,7 +199,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     try {
       answer = await this.wplogin.login({ ...this.login });
     } catch (error) {
-      console.error('Login request failed:', describe(error));
+      console.error('Login request failed:', describeError(error));
       await this.handleLoginError(error);
       void this.toast('There was a problem connecting to the server.');
       this.hideSpinner();
@@ -223,7 +223,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     try {
       answer = await this.wplogin.logout();
     } catch (error) {
-      console.error('Logout request failed:', describe(error));
+      console.error('Logout request failed:', describeError(error));
       void this.toast('You are logged out of the app, but there was a problem on the server.');
       // The app's logout must not depend on the site: the frame clears the cookie on every platform.
       void this.maybeSetCookie(null);
@@ -261,7 +261,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
         else console.warn('The cookie frame address is not on the site; no frame loaded.');
       }
     } catch (error) {
-      console.error('Could not read the site address for the cookie frame:', describe(error));
+      console.error('Could not read the site address for the cookie frame:', describeError(error));
     }
     void this.toast(isLogin ? 'Logging you in' : 'Logging you out');
     // Whether or not the frame has loaded, the site has had its time.
@@ -327,7 +327,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
       ? this.appdata.navigateToPageAsRoot(page)
       : this.appdata.navigateForwardToPage(page);
     navigation.catch((error: unknown) =>
-      console.error('Could not open the registration page:', describe(error)),
+      console.error('Could not open the registration page:', describeError(error)),
     );
     await this.dismiss();
   }
@@ -348,7 +348,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     try {
       answer = await this.wplogin.register({ first_name, last_name, email, username, password });
     } catch (error) {
-      console.error('Registration request failed:', describe(error));
+      console.error('Registration request failed:', describeError(error));
       await this.handleErr(error);
       this.hideSpinner();
       return;
@@ -373,7 +373,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     try {
       answer = await this.wplogin.verifyUser({ ...this.user_data });
     } catch (error) {
-      console.error('Verification request failed:', describe(error));
+      console.error('Verification request failed:', describeError(error));
       await this.handleErr(error);
       this.hideSpinner();
       return;
@@ -416,7 +416,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
           : 'Verification code was not sent, please check your server email settings.',
       );
     } catch (error) {
-      console.error('Resend request failed:', describe(error));
+      console.error('Resend request failed:', describeError(error));
       await this.handleErr(error);
     }
     this.hideSpinner();
@@ -454,7 +454,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     try {
       answer = await this.wplogin.resetPassword({ ...this.pw_reset });
     } catch (error) {
-      console.error('Password reset request failed:', describe(error));
+      console.error('Password reset request failed:', describeError(error));
       await this.handleErr(error);
       this.hideSpinner();
       return;
@@ -545,7 +545,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     return Promise.all([this.loginService.getLoginData(), this.appdata.getAppdata()])
       .then(([login, appData]) => isLoginForced(login, appData))
       .catch((error: unknown) => {
-        console.error('Could not test for forced login:', describe(error));
+        console.error('Could not test for forced login:', describeError(error));
         return false;
       });
   }
@@ -632,12 +632,4 @@ function registrationAccepted(answer: unknown): boolean {
 function buttonText(event: Event | undefined): string {
   const target = event?.currentTarget ?? event?.target;
   return target instanceof HTMLElement ? (target.textContent ?? '').trim() : '';
-}
-
-/** A failure for the console: its description with any secrets masked, never the record itself. */
-function describe(error: unknown): string {
-  if (error instanceof Error) return redactText(error.message);
-  if (isRecord(error) && typeof error['message'] === 'string') return redactText(error['message']);
-  if (isRecord(error) && 'status' in error) return `status ${String(error['status'])}`;
-  return 'unknown error';
 }

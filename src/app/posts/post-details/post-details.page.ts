@@ -25,6 +25,7 @@ import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { ShareAdapter } from '../../device/share.adapter';
 import { SanitizeHtmlPipe } from '../../shell/pipes/sanitize-html.pipe';
 import { SitePost } from '../site-post';
+import { describeError } from '../../core/redact';
 
 /** The site's own REST address of its posts, below `wordpress_url`. */
 export const SITE_POSTS_PATH = 'wp-json/wp/v2/posts';
@@ -98,7 +99,7 @@ export class PostDetailsPage {
       }
       this._preparePost(data);
     } catch (error) {
-      console.error('post details: no post', error instanceof Error ? error.message : describe(error));
+      console.error('post details: no post', error instanceof Error ? error.message : describeError(error));
     }
   }
 
@@ -154,7 +155,7 @@ export class PostDetailsPage {
     if (!route || this.loginService.yieldLogin(item)) return;
     this.navController
       .navigateRoot(route, { state: { page: item } })
-      .catch((error: unknown) => console.error('post details: navigation failed', describe(error)));
+      .catch((error: unknown) => console.error('post details: navigation failed', describeError(error)));
   }
 
   _openLinkInInAppBrowser(event: Event): void {
@@ -177,7 +178,7 @@ export class PostDetailsPage {
       await this.sharer.share({ text: post.title?.rendered ?? '', url: post.link });
     } catch (error) {
       // A closed share sheet also ends here.
-      console.warn('post details: not shared', describe(error));
+      console.warn('post details: not shared', describeError(error));
     }
   }
 }
@@ -195,11 +196,4 @@ function splitQuery(address: string): [string, string] {
 
 function isPostRecord(value: unknown): value is SitePost {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The status of a failed request, without its body. */
-function describe(error: unknown): string {
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status === 'number') return `HTTP ${status}`;
-  return error instanceof Error ? error.message : 'unknown error';
 }

@@ -70,6 +70,7 @@ import {
   PostListDefaultSkeletonComponent,
   PostListSliderSkeletonComponent,
 } from './post-list-skeletons';
+import { describeError } from '../../core/redact';
 
 registerSwiper();
 
@@ -337,7 +338,7 @@ export class PostListPage {
         this.isFirstPageLoading = false;
         // After a search or a clearing there is no list left to continue.
         if (!this.items()) this.lastLoadedPage = 0;
-        console.error('post list: first page failed', describe(error));
+        console.error('post list: first page failed', describeError(error));
         void this.toasts.presentToast('Error getting posts.');
       },
     );
@@ -376,7 +377,7 @@ export class PostListPage {
         // so a failure the loader asked for ends the list.
         this.routeParams.page = this.lastLoadedPage;
         if (event) this.isLoaderDisabled.set(true);
-        console.warn('post list: further page failed', describe(error));
+        console.warn('post list: further page failed', describeError(error));
         return;
       }
       if (generation !== this.listGeneration || !this.allPosts) return;
@@ -397,7 +398,7 @@ export class PostListPage {
       (answer) => this.slides.set(answer),
       (error: unknown) => {
         this.showSlider.set(false);
-        console.error('post list: slides failed', describe(error));
+        console.error('post list: slides failed', describeError(error));
       },
     );
   }
@@ -554,11 +555,4 @@ export class PostListPage {
     Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, observer: true });
     element.initialize();
   }
-}
-
-/** The status of a failed request, without its body (answers may echo the query). */
-function describe(error: unknown): string {
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status === 'number') return `HTTP ${status}`;
-  return error instanceof Error ? error.message : 'unknown error';
 }

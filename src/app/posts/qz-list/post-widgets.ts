@@ -64,10 +64,3 @@ function isHighSurrogate(code: number): boolean {
 export function cssUrl(address: string | undefined | null): string | null {
   return address ? `url(${JSON.stringify(address)})` : null;
 }
-
-/** The status of a failed request, without its body (answers may echo the query). */
-export function describe(error: unknown): string {
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status === 'number') return `HTTP ${status}`;
-  return error instanceof Error ? error.message : 'unknown error';
-}

@@ -30,11 +30,11 @@ import {
   OFFLINE_EMPTY_TOAST,
   WidgetRow,
   cssUrl,
-  describe,
   isExactlyTrue,
   isFlagOn,
   truncateHtml,
 } from './post-widgets';
+import { describeError } from '../../core/redact';
 
 export const LIST_CUT = 100;
 
@@ -127,7 +127,7 @@ export class QzListComponent implements OnInit {
           void this.toasts.presentToast(OFFLINE_EMPTY_TOAST);
         }
       },
-      (error: unknown) => console.error('post list widget: stored copy unreadable', describe(error)),
+      (error: unknown) => console.error('post list widget: stored copy unreadable', describeError(error)),
     );
   }
 
@@ -178,7 +178,7 @@ export class QzListComponent implements OnInit {
     } catch (error) {
       // A refresh in between has its own list; the scroll stays for it.
       if (generation !== this.generation) return;
-      console.warn('post list widget: further page failed', describe(error));
+      console.warn('post list widget: further page failed', describeError(error));
       this.isScrollDisabled.set(true);
     } finally {
       if (event) void event.target.complete();
@@ -232,13 +232,13 @@ export class QzListComponent implements OnInit {
   protected readonly cssUrl = cssUrl;
 
   private failedLoad(error: unknown): void {
-    console.error('post list widget: load failed', describe(error));
+    console.error('post list widget: load failed', describeError(error));
     void this.toasts.presentToast(LOAD_ERROR_TOAST);
   }
 
   private storeItems(list: WidgetRow[]): void {
     this.store
       .set(this.getStorageKey(), list)
-      .catch((error: unknown) => console.warn('post list widget: not stored', describe(error)));
+      .catch((error: unknown) => console.warn('post list widget: not stored', describeError(error)));
   }
 }

@@ -40,11 +40,11 @@ import {
   OFFLINE_EMPTY_TOAST,
   WidgetRow,
   cssUrl,
-  describe,
   isExactlyTrue,
   isFlagOn,
   truncateHtml,
 } from '../qz-list/post-widgets';
+import { describeError } from '../../core/redact';
 import { SlideOpts, toSwiperOptions } from './slide-options';
 
 registerSwiper();
@@ -161,7 +161,7 @@ export class QzSliderComponent {
           void this.toasts.presentToast(OFFLINE_EMPTY_TOAST);
         }
       },
-      (error: unknown) => console.error('post slider: stored copy unreadable', describe(error)),
+      (error: unknown) => console.error('post slider: stored copy unreadable', describeError(error)),
     );
   }
 
@@ -177,10 +177,10 @@ export class QzSliderComponent {
         this.afterLoadItems();
         this.store
           .set(this.storageKey(route), answer)
-          .catch((error: unknown) => console.warn('post slider: not stored', describe(error)));
+          .catch((error: unknown) => console.warn('post slider: not stored', describeError(error)));
       })
       .catch((error: unknown) => {
-        console.error('post slider: load failed', describe(error));
+        console.error('post slider: load failed', describeError(error));
         void this.toasts.presentToast(LOAD_ERROR_TOAST);
       });
   }
@@ -261,7 +261,7 @@ export class QzSliderComponent {
       this.startAutoplay();
     } catch (error) {
       // Without the strip's script the first slide still shows.
-      console.error('post slider: strip not started', describe(error));
+      console.error('post slider: strip not started', describeError(error));
     }
   }
 
