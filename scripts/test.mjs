@@ -8,6 +8,7 @@ const run = (cmd, args, env = {}) =>
 
 rmSync('test-results', { recursive: true, force: true });
 
+const importStatus = run('node', ['scripts/check-imports.mjs']);
 const unitStatus = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
 const buildStatus = run('npx', ['ng', 'build', '--configuration', 'demo', '--progress=false']);
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test']) : buildStatus;
@@ -24,7 +25,7 @@ if (existsSync('test-results/e2e.json')) {
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
 }
-const status = unitStatus || e2eStatus;
+const status = importStatus || unitStatus || e2eStatus;
 if (status !== 0 && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(status);

@@ -8,6 +8,8 @@ import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { ENVIRONMENT } from './core/environment';
+import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
+import { loadLoginModal } from './login';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
 
@@ -25,5 +27,6 @@ export const appConfig: ApplicationConfig = {
       missingTranslationHandler: provideMissingTranslationHandler(MyMissingTranslationHandler),
     }),
     { provide: ENVIRONMENT, useValue: environment },
+    { provide: LOGIN_MODAL_PAGE, useValue: loadLoginModal },
   ],
 };

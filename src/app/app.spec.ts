@@ -17,11 +17,11 @@ import { ErrorLogService } from './core/error-log/error-log.service';
 import { LanguageService } from './core/language/language.service';
 import { LoginData } from './core/login/login-data';
 import { LoginModalOpener, LoginModalOptions } from './core/login/login-modal-opener.service';
-import { provideSecureStorage } from './core/login/login-test-kit';
+import { provideSecureStorage } from '../testing/login';
 import { LoginService } from './core/login/login.service';
 import { RolesService } from './core/login/roles.service';
 import { ModalResult } from './core/login/modal-result';
-import { PlatformFacts } from './core/platform/platform-facts';
+import { PlatformFacts } from './device/platform-facts';
 import { isListPresent } from './core/record-flags';
 import { InAppBrowserAdapter } from './device/in-app-browser.adapter';
 import { KeyboardAdapter } from './device/keyboard.adapter';
@@ -29,7 +29,7 @@ import { NetworkAdapter, NetworkState } from './device/network.adapter';
 import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
 import { LoadingPage } from './shell/loading.page';
-import { routeExists } from './shell/route-tables';
+import { routeExists } from './custom';
 
 const demo = (): AppData => JSON.parse(readFileSync('public/app-data.json', 'utf8')) as AppData;
 

@@ -31,11 +31,11 @@ import { LoginModalOpener } from './core/login/login-modal-opener.service';
 import { LoginService } from './core/login/login.service';
 import { setMenuItemVisibility } from './core/login/menu-visibility';
 import { RolesService } from './core/login/roles.service';
-import { PlatformFacts } from './core/platform/platform-facts';
+import { PlatformFacts } from './device/platform-facts';
 import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags';
 import { redactRecord } from './core/redact';
 import { KeyValueStore } from './core/storage/key-value-store';
-import { Toasts } from './core/toasts';
+import { Toasts } from './shared/toasts';
 import { InAppBrowserAdapter } from './device/in-app-browser.adapter';
 import { NetworkAdapter } from './device/network.adapter';
 import { KeyboardAdapter } from './device/keyboard.adapter';
@@ -45,12 +45,11 @@ import { customStyleSheet, designBodyClasses, themeVariables } from './shell/cus
 import { getHomePage } from './shell/home-page';
 import {
   browserTarget,
-  isMissingCustomPage,
   opensInBrowser,
   roleTestOrHidden,
   shouldOpenLoginModal,
-} from './shell/menu-items';
-import { routeExists } from './shell/route-tables';
+} from './shared/menu-rules';
+import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';

@@ -17,8 +17,7 @@ import { CustomPageSettings } from '../../environments/environment-record';
 import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
-import { QzListComponent } from '../posts/qz-list/qz-list.component';
-import { QzSliderComponent } from '../posts/qz-slider/qz-slider.component';
+import { QzListComponent, QzSliderComponent } from '../posts';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';

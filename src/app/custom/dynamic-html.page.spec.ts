@@ -1,5 +1,5 @@
 import { MenuPage } from '../core/appdata.model';
-import { html, setupCustomPage } from './custom-page-test-kit';
+import { html, setupCustomPage } from '../../testing/custom-pages';
 
 const home = () => html('home-6', { title: 'Home &amp; <b>Start</b>' });
 const homeItem = () => ({ ...home(), is_home: true });

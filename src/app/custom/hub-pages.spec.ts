@@ -1,6 +1,6 @@
 import { CUSTOM_ROUTE_ORDER, CUSTOM_PAGE_ROWS } from './catalogue';
-import { customRoutes } from './custom.routes';
-import { TEST_VIDEO_ID, html, setupCustomPage } from './custom-page-test-kit';
+import { CUSTOM_ROUTES as customRoutes } from './custom.routes';
+import { TEST_VIDEO_ID, html, setupCustomPage } from '../../testing/custom-pages';
 
 // Every card of the seven hubs: its label as shown and the slug its tap hands on, in page order.
 const HUB_CARDS: Array<[hub: string, cards: Array<[label: string, slug: string]>]> = [

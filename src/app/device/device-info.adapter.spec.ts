@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BROWSER_DEVICE_ID_KEY, DeviceInfoAdapter } from './device-info.adapter';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 
 describe('DeviceInfoAdapter in a browser', () => {
   const adapter = () => {

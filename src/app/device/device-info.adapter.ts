@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Device } from '@capacitor/device';
-import { PlatformFacts } from '../core/platform/platform-facts';
-import { newGuid } from '../core/error-log/guid';
+import { PlatformFacts } from './platform-facts';
+import { newGuid } from './guid';
 
 /** Local storage key of the browser's stand-in device identifier. */
 export const BROWSER_DEVICE_ID_KEY = 'device-id';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 
 /** Where an outside address opens: `_system` is the phone's own browser, `_blank` the in-app one. */
 export type BrowserTarget = '_blank' | '_system' | '_self' | string;

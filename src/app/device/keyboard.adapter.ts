@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 
 /** The phone's keyboard; a browser has nothing to set. */
 @Injectable({ providedIn: 'root' })

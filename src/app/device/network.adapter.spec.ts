@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkAdapter, NetworkState } from './network.adapter';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 
 describe('NetworkAdapter in a browser', () => {
   let online: boolean;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Network } from '@capacitor/network';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 
 /** The connection as the phone reports it; `connectionType` is "none" while offline. */
 export interface NetworkState {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 
 type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
 

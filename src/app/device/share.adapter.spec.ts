@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 import { ShareAdapter } from './share.adapter';
 
 describe('ShareAdapter in a browser', () => {

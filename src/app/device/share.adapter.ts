@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Share } from '@capacitor/share';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 
 /** What a share sheet offers: a message and an address. */
 export interface ShareContent {

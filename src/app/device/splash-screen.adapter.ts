@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from './platform-facts';
 
 /** The launch screen the phone shows until the app hides it; a browser has none. */
 @Injectable({ providedIn: 'root' })

@@ -3,9 +3,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../testing/in-memory-key-value-store';
 import { NativeHttpClient } from '../core/http/native-http-client';
-import { provideSecureStorage } from '../core/login/login-test-kit';
+import { provideSecureStorage } from '../../testing/login';
 import { LoginService } from '../core/login/login.service';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from '../device/platform-facts';
 import { Posts } from './posts.service';
 import { PostListQuery } from './site-post';
 

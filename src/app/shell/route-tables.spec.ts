@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { commonRoutes, customRoutes, rootRoutes, routeExists, tabsRoutes } from './route-tables';
+import { commonRoutes, customRoutes, rootRoutes, tabsRoutes } from './route-tables';
+import { routeExists } from '../custom';
 
 @Component({ selector: 'app-stub', template: '' })
 class StubPage {}

@@ -1,28 +1,17 @@
 import { Routes } from '@angular/router';
-import { customRoutes } from '../custom/custom.routes';
+import { CUSTOM_ROUTES } from '../custom';
+import { POSTS_ROUTES } from '../posts/posts.routes';
 
 /**
  * The built-in screens. Each address exists twice: at the root (no tab bar) and as a child of `tabs`
- * (inside the tab shell); subsystems add their screens here as they are built.
+ * (inside the tab shell); each feature names its own screens and this table only places them.
  */
 export const commonRoutes: Routes = [
   { path: 'loading', loadComponent: () => import('./loading.page').then((m) => m.LoadingPage) },
-  {
-    path: 'post-list/:pageId',
-    loadComponent: () => import('../posts/post-list/post-list.page').then((m) => m.PostListPage),
-  },
-  {
-    path: 'post-list/:pageId/:postId',
-    loadComponent: () => import('../posts/post-details/post-details.page').then((m) => m.PostDetailsPage),
-  },
-  // The post slider's taps open a post here; the screen reads it from the state or fetches it by id.
-  {
-    path: 'single-post/:postId',
-    loadComponent: () => import('../posts/post-details/post-details.page').then((m) => m.PostDetailsPage),
-  },
+  ...POSTS_ROUTES,
 ];
 
-export { customRoutes };
+export const customRoutes = CUSTOM_ROUTES;
 
 const toLoading = { path: '', pathMatch: 'full' as const, redirectTo: '/tabs/loading' };
 
@@ -42,9 +31,3 @@ export const rootRoutes: Routes = [
   ...commonRoutes,
   ...customRoutes,
 ];
-
-/** Whether the app contains the custom page of a slug (compared exactly). */
-export function routeExists(slug: string): boolean {
-  const path = `custom-${slug}`;
-  return rootRoutes.some((route) => route.path === path);
-}

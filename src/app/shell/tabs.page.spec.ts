@@ -7,7 +7,7 @@ import { AppdataService } from '../core/appdata/appdata.service';
 import { buildMenuRoute } from '../core/appdata/menu-route';
 import { LoginData } from '../core/login/login-data';
 import { LoginModalOpener, LoginModalOptions } from '../core/login/login-modal-opener.service';
-import { provideSecureStorage } from '../core/login/login-test-kit';
+import { provideSecureStorage } from '../../testing/login';
 import { LoginService } from '../core/login/login.service';
 import { ModalResult } from '../core/login/modal-result';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';

@@ -18,12 +18,11 @@ import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
 import {
   browserTarget,
-  isMissingCustomPage,
   opensInBrowser,
   roleTestOrHidden,
   shouldOpenLoginModal,
-} from './menu-items';
-import { routeExists } from './route-tables';
+} from '../shared/menu-rules';
+import { isMissingCustomPage, routeExists } from '../custom';
 
 /** The tab shell: every screen route is its child; the bar is built from the app data's tab menu. */
 @Component({

@@ -5,7 +5,7 @@ import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in
 import { AppData, MenuPage } from '../appdata.model';
 import { ENVIRONMENT, EnvironmentRecord } from '../environment';
 import { HttpService } from '../http/http.service';
-import { PlatformFacts } from '../platform/platform-facts';
+import { PlatformFacts } from '../../device/platform-facts';
 import { AppdataService } from './appdata.service';
 
 const environment: EnvironmentRecord = {

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppData, MenuPage, NavigationState } from '../appdata.model';
 import { ENVIRONMENT } from '../environment';
 import { HttpService } from '../http/http.service';
-import { PlatformFacts } from '../platform/platform-facts';
+import { PlatformFacts } from '../../device/platform-facts';
 import { isListPresent, isSet } from '../record-flags';
 import { redactRecord, redactText } from '../redact';
 import { KeyValueStore } from '../storage/key-value-store';

@@ -1,4 +1,4 @@
-import { newGuid } from './guid';
+import { newGuid } from '../../device/guid';
 
 /** A record queued in the key-value store until it can be sent to the builder's service. */
 export interface RemoteData {

@@ -3,7 +3,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { HttpService } from './http.service';
 import { NativeBody, NativeBodyEncoding, NativeHttpClient } from './native-http-client';
-import { PlatformFacts } from '../platform/platform-facts';
+import { PlatformFacts } from '../../device/platform-facts';
 
 const SITE = 'https://site.example/';
 const FORM = 'application/x-www-form-urlencoded';

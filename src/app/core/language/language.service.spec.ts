@@ -5,10 +5,10 @@ import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx
 import { LanguageService, LANGUAGE_KEY } from './language.service';
 import { BackButtonText } from './back-button-text';
 import { Language } from '../appdata.model';
-import { PlatformFacts } from '../platform/platform-facts';
+import { PlatformFacts } from '../../device/platform-facts';
 import { QueryParamList } from '../http/http.service';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
-import { DICTIONARIES, StaticLoader, appData } from './language-testing';
+import { DICTIONARIES, StaticLoader, appData } from '../../../testing/language';
 
 const ENGLISH: Language = { name: 'English', code: 'en', dir: 'ltr' };
 const URDU: Language = { name: 'اردو', code: 'ur', dir: 'rtl' };

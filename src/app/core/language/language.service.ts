@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppData, Language } from '../appdata.model';
 import { KeyValueStore } from '../storage/key-value-store';
-import { PlatformFacts } from '../platform/platform-facts';
+import { PlatformFacts } from '../../device/platform-facts';
 import { QueryParamList } from '../http/http.service';
 import { isSet } from '../record-flags';
 import { BackButtonText } from './back-button-text';

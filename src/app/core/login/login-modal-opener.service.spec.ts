@@ -1,22 +1,28 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { LoginModalOpener } from './login-modal-opener.service';
-import { LoginModalPage } from './login-modal.page';
+import { LOGIN_MODAL_PAGE, LoginModalOpener } from './login-modal-opener.service';
 import { ModalResult } from './modal-result';
 
+@Component({ selector: 'app-stub-login-modal', template: '' })
+class LoginModalPage {}
+
 function setup() {
+  const load = vi.fn(async () => LoginModalPage);
   const closes: ((result: { data?: ModalResult }) => void)[] = [];
   const create = vi.fn(async () => ({
     present: async () => undefined,
     onDidDismiss: () => new Promise<{ data?: ModalResult }>((resolve) => closes.push(resolve)),
   }));
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
-  return { opener: TestBed.inject(LoginModalOpener), create, closes };
+  TestBed.configureTestingModule({ providers: [
+      { provide: ModalController, useValue: { create } },
+      { provide: LOGIN_MODAL_PAGE, useValue: load },
+    ], });
+  return { opener: TestBed.inject(LoginModalOpener), create, closes, load };
 }
 
 // The modal's code is fetched on first use; once it is in, the opening goes on in later tasks.
 const settle = async () => {
-  await import('./login-modal.page');
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
@@ -44,12 +50,14 @@ describe('LoginModalOpener', () => {
   });
 
   it('fetches the modal once, ahead of the first opening when asked to', async () => {
-    const { opener, create } = setup();
+    const { opener, create, load } = setup();
     opener.preload();
     opener.preload();
     await settle();
+    expect(load).toHaveBeenCalledTimes(1);
     void opener.open();
     await settle();
+    expect(load).toHaveBeenCalledTimes(1);
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: LoginModalPage }));
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalResult } from './modal-result';
 
@@ -10,6 +10,12 @@ export interface LoginModalOptions {
 }
 
 /**
+ * Fetches the login modal's component. The screen lives with the features while this service is
+ * used by every layer, so the app names the loader when it starts.
+ */
+export const LOGIN_MODAL_PAGE = new InjectionToken<() => Promise<Type<unknown>>>('login modal page');
+
+/**
  * The one way to open the login modal. At most one is open at a time, whoever asks: a request while
  * one is open does nothing and answers no result.
  */
@@ -17,7 +23,8 @@ export interface LoginModalOptions {
 export class LoginModalOpener {
   private readonly modals = inject(ModalController);
   private isOpen = false;
-  private page: Promise<typeof import('./login-modal.page').LoginModalPage> | null = null;
+  private readonly loader = inject(LOGIN_MODAL_PAGE);
+  private page: Promise<Type<unknown>> | null = null;
 
   /**
    * Fetches the modal's code. The root component asks for it as soon as the first screen stands, so
@@ -27,9 +34,9 @@ export class LoginModalOpener {
     this.loadPage().catch(() => undefined);
   }
 
-  private loadPage(): Promise<typeof import('./login-modal.page').LoginModalPage> {
-    this.page ??= import('./login-modal.page').then(
-      (m) => m.LoginModalPage,
+  private loadPage(): Promise<Type<unknown>> {
+    this.page ??= this.loader().then(
+      (page) => page,
       (error: unknown) => {
         // A failed fetch (no network at start) is tried again at the next opening.
         this.page = null;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
-import { FakeSecureStorage, provideSecureStorage } from './login-test-kit';
+import { FakeSecureStorage, provideSecureStorage } from '../../../testing/login';
 import { LoginData } from './login-data';
 import { LoginService } from './login.service';
 

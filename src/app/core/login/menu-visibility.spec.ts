@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
 import { MenuPage } from '../appdata.model';
 import { LoginData } from './login-data';
-import { provideSecureStorage } from './login-test-kit';
+import { provideSecureStorage } from '../../../testing/login';
 import { setMenuItemVisibility } from './menu-visibility';
 import { RolesService } from './roles.service';
 

@@ -4,7 +4,7 @@ import { AppData } from '../appdata.model';
 import { AppdataService } from '../appdata/appdata.service';
 import { HttpService } from '../http/http.service';
 import { LoginService } from './login.service';
-import { provideSecureStorage } from './login-test-kit';
+import { provideSecureStorage } from '../../../testing/login';
 import { WPlogin, fixProtocolRelativeUrl } from './wplogin.service';
 
 const SITE = 'https://coaching.test/';

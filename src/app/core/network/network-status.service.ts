@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Observable, Subject } from 'rxjs';
 import { NetworkAdapter } from '../../device/network.adapter';
-import { PlatformFacts } from '../platform/platform-facts';
+import { PlatformFacts } from '../../device/platform-facts';
 
 /** How long a change must last before it is reported, unless the watcher is given another wait. */
 export const DEFAULT_NETWORK_WAIT_MS = 3000;

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { customRoutes } from '../custom.routes';
-import { TEST_ENVIRONMENT, TEST_VIDEO_ID, html, setupCustomPage } from '../custom-page-test-kit';
+import { CUSTOM_ROUTES as customRoutes } from '../custom.routes';
+import { TEST_ENVIRONMENT, TEST_VIDEO_ID, html, setupCustomPage } from '../../../testing/custom-pages';
 
 // The kit's build settings name no app-test folder and no JEE video; these pages need them. The
 // customer's test folder has a blank in its name.

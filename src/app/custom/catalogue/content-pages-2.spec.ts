@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuPage } from '../../core/appdata.model';
 import { CustomBlocksComponent } from '../custom-blocks.component';
-import { TEST_ENVIRONMENT, TEST_VIDEO_ID, html, setupCustomPage } from '../custom-page-test-kit';
+import { TEST_ENVIRONMENT, TEST_VIDEO_ID, html, setupCustomPage } from '../../../testing/custom-pages';
 import { findCustomPageRow } from './index';
 
 const CLASSES = [6, 7, 8, 9, 10];

@@ -7,12 +7,12 @@ import { AppData, MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { ENVIRONMENT } from '../../core/environment';
 import { HttpService } from '../../core/http/http.service';
-import { provideSecureStorage } from '../../core/login/login-test-kit';
+import { provideSecureStorage } from '../../../testing/login';
 import { LoginService } from '../../core/login/login.service';
-import { PlatformFacts } from '../../core/platform/platform-facts';
+import { PlatformFacts } from '../../device/platform-facts';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { ShareAdapter } from '../../device/share.adapter';
-import { TEST_ENVIRONMENT } from '../../custom/custom-page-test-kit';
+import { TEST_ENVIRONMENT } from '../../../testing/custom-pages';
 import { SitePost } from '../site-post';
 import { PostDetailsPage } from './post-details.page';
 

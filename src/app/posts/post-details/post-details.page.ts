@@ -23,7 +23,7 @@ import { LoginService } from '../../core/login/login.service';
 import { isSet } from '../../core/record-flags';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { ShareAdapter } from '../../device/share.adapter';
-import { SanitizeHtmlPipe } from '../../shell/pipes/sanitize-html.pipe';
+import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { SitePost } from '../site-post';
 import { describeError } from '../../core/redact';
 

@@ -56,13 +56,13 @@ import { readNavigationState } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { MenuService } from '../../core/appdata/menu.service';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
-import { PlatformFacts } from '../../core/platform/platform-facts';
+import { PlatformFacts } from '../../device/platform-facts';
 import { isHomeItem, isSet } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
-import { Toasts } from '../../core/toasts';
-import { SanitizeHtmlPipe } from '../../shell/pipes/sanitize-html.pipe';
+import { Toasts } from '../../shared/toasts';
+import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { CACHE_SUFFIX, listCacheKey } from '../list-cache-key';
-import { ListConnection } from '../list-connection';
+import { ListConnection } from '../../shared/offline';
 import { Posts } from '../posts.service';
 import { PostListQuery, SitePost } from '../site-post';
 import {

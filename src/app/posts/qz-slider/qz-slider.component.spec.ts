@@ -6,7 +6,7 @@ import {
   SITE,
   setupWidgetRow,
   sitePost,
-} from '../qz-list/post-widget-test-kit';
+} from '../../../testing/post-widgets';
 import { QzSliderComponent } from './qz-slider.component';
 import { toSwiperOptions } from './slide-options';
 

@@ -28,10 +28,10 @@ import {
   Pagination,
 } from 'swiper/modules';
 import { KeyValueStore } from '../../core/storage/key-value-store';
-import { Toasts } from '../../core/toasts';
-import { SanitizeHtmlPipe } from '../../shell/pipes/sanitize-html.pipe';
+import { Toasts } from '../../shared/toasts';
+import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { CACHE_SUFFIX, sliderCacheKey } from '../list-cache-key';
-import { ListConnection } from '../list-connection';
+import { ListConnection } from '../../shared/offline';
 import { Posts } from '../posts.service';
 import { PostListQuery, SiteCategory, SitePost } from '../site-post';
 import { PostWidgetTaps } from '../qz-list/post-widget-taps';

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { addressScheme, isHttpsAddress } from './web-address';
+import { addressScheme, isHttpsAddress } from '../web-address';
 
 // Only web, mail and phone addresses, or relative ones; everything else (javascript:, data:,
 // app schemes) fails this and is dropped unless the hook below lets an image's data through.

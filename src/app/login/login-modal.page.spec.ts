@@ -7,16 +7,16 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
-import { AppData } from '../appdata.model';
-import { AppdataService } from '../appdata/appdata.service';
-import { ZorvhubSettingsService } from '../appdata/zorvhub-settings.service';
-import { HttpService } from '../http/http.service';
-import { PlatformFacts } from '../platform/platform-facts';
-import { LoginData } from './login-data';
+import { InMemoryKeyValueStore, provideInMemoryStore } from '../../testing/in-memory-key-value-store';
+import { AppData } from '../core/appdata.model';
+import { AppdataService } from '../core/appdata/appdata.service';
+import { ZorvhubSettingsService } from '../core/appdata/zorvhub-settings.service';
+import { HttpService } from '../core/http/http.service';
+import { PlatformFacts } from '../device/platform-facts';
+import { LoginData } from '../core/login/login-data';
 import { LoginModalPage } from './login-modal.page';
-import { provideSecureStorage } from './login-test-kit';
-import { LoginService } from './login.service';
+import { provideSecureStorage } from '../../testing/login';
+import { LoginService } from '../core/login/login.service';
 
 const SITE = 'https://coaching.test/';
 const alice: LoginData = {

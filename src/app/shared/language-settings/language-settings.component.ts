@@ -5,9 +5,9 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { AppdataService } from '../appdata/appdata.service';
-import { Language } from '../appdata.model';
-import { LanguageService } from './language.service';
+import { AppdataService } from '../../core/appdata/appdata.service';
+import { Language } from '../../core/appdata.model';
+import { LanguageService } from '../../core/language/language.service';
 
 /** Lets the user pick one of the app data's languages. */
 @Component({

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { isWebAddress } from './web-address';
+import { isWebAddress } from '../web-address';
 
 // The view refuses any unmarked value for a frame source, null included, so a refused address
 // still needs a marked stand-in that loads nothing.

@@ -2,12 +2,6 @@ import { MenuPage } from '../core/appdata.model';
 import { hasToken } from '../core/record-flags';
 import { LoginData } from '../core/login/login-data';
 import { RolesService } from '../core/login/roles.service';
-import { routeExists } from './route-tables';
-
-/** Custom pages the build does not contain are left out of every menu. */
-export function isMissingCustomPage(item: MenuPage): boolean {
-  return (item.page_type === 'html' || item.page_type === 'zorvcommerce') && !routeExists(item.slug ?? '');
-}
 
 /**
  * Whether a tap opens the login modal instead of the item: `yieldlogin` alone decides while it is

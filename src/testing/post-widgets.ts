@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
-import { AppData, MenuPage } from '../../core/appdata.model';
-import { AppdataService } from '../../core/appdata/appdata.service';
-import { HttpService } from '../../core/http/http.service';
-import { LoginService } from '../../core/login/login.service';
-import { PlatformFacts } from '../../core/platform/platform-facts';
-import { Toasts } from '../../core/toasts';
-import { CustomBlock, CustomPageRow } from '../../custom/catalogue';
-import { CustomBlocksComponent } from '../../custom/custom-blocks.component';
-import { NetworkAdapter, NetworkState } from '../../device/network.adapter';
-import { SitePost } from '../site-post';
+import { InMemoryKeyValueStore, provideInMemoryStore } from './in-memory-key-value-store';
+import { AppData, MenuPage } from '../app/core/appdata.model';
+import { AppdataService } from '../app/core/appdata/appdata.service';
+import { HttpService } from '../app/core/http/http.service';
+import { LoginService } from '../app/core/login/login.service';
+import { PlatformFacts } from '../app/device/platform-facts';
+import { Toasts } from '../app/shared/toasts';
+import { CustomBlock, CustomPageRow } from '../app/custom/catalogue';
+import { CustomBlocksComponent } from '../app/custom/custom-blocks.component';
+import { NetworkAdapter, NetworkState } from '../app/device/network.adapter';
+import { SitePost } from '../app/posts/site-post';
 
 export const SITE = 'https://coaching.test/';
 export const POSTS = `${SITE}wp-json/wp/v2/posts`;

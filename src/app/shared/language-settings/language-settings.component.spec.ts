@@ -4,12 +4,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { LanguageSettingsComponent } from './language-settings.component';
-import { LANGUAGE_KEY } from './language.service';
-import { AppdataService } from '../appdata/appdata.service';
-import { Language } from '../appdata.model';
-import { PlatformFacts } from '../platform/platform-facts';
+import { LANGUAGE_KEY } from '../../core/language/language.service';
+import { AppdataService } from '../../core/appdata/appdata.service';
+import { Language } from '../../core/appdata.model';
+import { PlatformFacts } from '../../device/platform-facts';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
-import { DICTIONARIES, StaticLoader, appData } from './language-testing';
+import { DICTIONARIES, StaticLoader, appData } from '../../../testing/language';
 
 const ENGLISH: Language = { name: 'English', code: 'en', dir: 'ltr' };
 const URDU: Language = { name: 'اردو', code: 'ur', dir: 'rtl' };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformFacts } from '../core/platform/platform-facts';
+import { PlatformFacts } from '../device/platform-facts';
 import { NetworkAdapter, NetworkState } from '../device/network.adapter';
 
 /**

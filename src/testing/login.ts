@@ -1,4 +1,4 @@
-import { SecureStorageAdapter } from '../../device/secure-storage.adapter';
+import { SecureStorageAdapter } from '../app/device/secure-storage.adapter';
 
 /** A secure store in memory; `data` shows what it holds. Answers only as a device would. */
 export class FakeSecureStorage implements Pick<

@@ -1,6 +1,6 @@
 import { TranslateLoader } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
-import { AppData } from '../appdata.model';
+import { AppData } from '../app/core/appdata.model';
 
 // Fixtures shared by the language tests.
 

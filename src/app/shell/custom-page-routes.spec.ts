@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ROUTES, RouterOutlet, Routes } from '@angular/router';
-import { rootRoutes, routeExists, tabsRoutes } from '../shell/route-tables';
-import { CUSTOM_ROUTE_ORDER, findCustomPageRow } from './catalogue';
-import { html, setupCustomPage } from './custom-page-test-kit';
+import { rootRoutes, tabsRoutes } from './route-tables';
+import { routeExists } from '../custom';
+import { CUSTOM_ROUTE_ORDER, findCustomPageRow } from '../custom/catalogue';
+import { html, setupCustomPage } from '../../testing/custom-pages';
 
 @Component({ selector: 'app-stub-shell', imports: [RouterOutlet], template: '<router-outlet />' })
 class StubShell {}

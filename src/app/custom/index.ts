@@ -1,0 +1,3 @@
+// What the shell and the root use of the custom pages.
+export { CUSTOM_ROUTES } from './custom.routes';
+export { isMissingCustomPage, routeExists } from './custom-page-exists';
