@@ -43,12 +43,7 @@ import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
 import { customStyleSheet, designBodyClasses, themeVariables } from './shell/custom-styles';
 import { getHomePage } from './shell/home-page';
-import {
-  browserTarget,
-  opensInBrowser,
-  roleTestOrHidden,
-  shouldOpenLoginModal,
-} from './shared/menu-rules';
+import { browserTarget, opensInBrowser, roleTestOrHidden, shouldOpenLoginModal } from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 

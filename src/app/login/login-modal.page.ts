@@ -44,7 +44,13 @@ import { isLoginForced } from '../core/login/forced-login';
 import { LoginData, isLoginRecord } from '../core/login/login-data';
 import { LoginService } from '../core/login/login.service';
 import { ModalResult } from '../core/login/modal-result';
-import { LoginForm, RegistrationRecord, ResetPasswordRecord, SiteAnswer, WPlogin } from '../core/login/wplogin.service';
+import {
+  LoginForm,
+  RegistrationRecord,
+  ResetPasswordRecord,
+  SiteAnswer,
+  WPlogin,
+} from '../core/login/wplogin.service';
 
 export const LOGIN_SCREEN_KEY = 'login_screen';
 export const UNVERIFIED_USER_KEY = 'unverified_user';

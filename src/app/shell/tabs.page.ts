@@ -16,12 +16,7 @@ import { RolesService } from '../core/login/roles.service';
 import { hasToken } from '../core/record-flags';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
-import {
-  browserTarget,
-  opensInBrowser,
-  roleTestOrHidden,
-  shouldOpenLoginModal,
-} from '../shared/menu-rules';
+import { browserTarget, opensInBrowser, roleTestOrHidden, shouldOpenLoginModal } from '../shared/menu-rules';
 import { isMissingCustomPage, routeExists } from '../custom';
 
 /** The tab shell: every screen route is its child; the bar is built from the app data's tab menu. */

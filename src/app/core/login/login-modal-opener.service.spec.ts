@@ -14,10 +14,12 @@ function setup() {
     present: async () => undefined,
     onDidDismiss: () => new Promise<{ data?: ModalResult }>((resolve) => closes.push(resolve)),
   }));
-  TestBed.configureTestingModule({ providers: [
+  TestBed.configureTestingModule({
+    providers: [
       { provide: ModalController, useValue: { create } },
       { provide: LOGIN_MODAL_PAGE, useValue: load },
-    ], });
+    ],
+  });
   return { opener: TestBed.inject(LoginModalOpener), create, closes, load };
 }
 

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { CATEGORIES, CATEGORY_ROWS, POSTS, SITE, setupWidgetRow, sitePost } from '../../../testing/post-widgets';
+import {
+  CATEGORIES,
+  CATEGORY_ROWS,
+  POSTS,
+  SITE,
+  setupWidgetRow,
+  sitePost,
+} from '../../../testing/post-widgets';
 import { QzListComponent } from './qz-list.component';
 
 const list = (inputs: Record<string, unknown>) => [{ kind: 'post-list' as const, inputs }];
