@@ -133,9 +133,9 @@ async function setup(options: Options = {}) {
   };
   const closedWith = () => modal.dismiss.mock.calls.map(([result]) => result);
   const state = page as unknown as {
-    login: { user: string; pass: string };
-    user_data: Record<string, string>;
-    pw_reset: Record<string, string>;
+    login: () => { user: string; pass: string };
+    user_data: () => Record<string, string>;
+    pw_reset: () => Record<string, string>;
   };
   return {
     fixture,
@@ -437,14 +437,14 @@ describe('LoginModalPage registration', () => {
     });
     expect(t.text()).toContain('Check your email for your verification code to complete registration.');
     expect(t.text()).toContain('Create a password');
-    expect(t.state.user_data).toMatchObject({ email: 'e@x.test', username: 'ann', password: '' });
+    expect(t.state.user_data()).toMatchObject({ email: 'e@x.test', username: 'ann', password: '' });
 
     await t.page.resetRegistration();
     await t.render();
     expect(t.store.data.has('unverified_user')).toBe(false);
     expect(t.store.data.has('login_screen')).toBe(false);
     expect(t.text()).toContain('Enter your details to register.');
-    expect(t.state.user_data).toMatchObject({ email: 'e@x.test', username: 'ann' });
+    expect(t.state.user_data()).toMatchObject({ email: 'e@x.test', username: 'ann' });
   });
 
   it('shows no footer button for a pending registration without a registration setting', async () => {
@@ -453,25 +453,29 @@ describe('LoginModalPage registration', () => {
     expect(t.el.querySelectorAll('ion-footer ion-button')).toHaveLength(0);
   });
 
-  it('returns to the login screen with the username after a verification that is not a login', async () => {
-    const t = await openRegistration({
-      stored: { ...registering.stored, unverified_user: { email: 'e@x.test', username: 'ann' } },
-    });
-    await t.type({ password: 'pw', verification: '1234' });
-    t.http.post.mockResolvedValue({ success: true, message: 'Please log in.' });
-    await t.page.doApiRegistration();
-    await t.render();
+  // The site's success message repeats the app's own text; the toast shows the app's text once.
+  it.each(['Success! You have been registered.', 'Please log in.'])(
+    'returns to the login screen with the username after a verification that is not a login (site message "%s")',
+    async (siteMessage) => {
+      const t = await openRegistration({
+        stored: { ...registering.stored, unverified_user: { email: 'e@x.test', username: 'ann' } },
+      });
+      await t.type({ password: 'pw', verification: '1234' });
+      t.http.post.mockResolvedValue({ success: true, message: siteMessage });
+      await t.page.doApiRegistration();
+      await t.render();
 
-    expect(t.http.post).toHaveBeenCalledExactlyOnceWith(
-      `${SITE}wp-json/zorv/v1/verify`,
-      expect.objectContaining({ email: 'e@x.test', username: 'ann', verification: '1234' }),
-    );
-    expect(t.toasts).toEqual(['Success! You have been registered. Please log in.']);
-    expect(t.closedWith()).toEqual([]);
-    expect(t.state.login.user).toBe('ann');
-    expect(t.text()).toContain('Forgot password?');
-    expect(t.store.data.has('unverified_user')).toBe(false);
-  });
+      expect(t.http.post).toHaveBeenCalledExactlyOnceWith(
+        `${SITE}wp-json/zorv/v1/verify`,
+        expect.objectContaining({ email: 'e@x.test', username: 'ann', verification: '1234' }),
+      );
+      expect(t.toasts).toEqual(['Success! You have been registered.']);
+      expect(t.closedWith()).toEqual([]);
+      expect(t.state.login().user).toBe('ann');
+      expect(t.text()).toContain('Forgot password?');
+      expect(t.store.data.has('unverified_user')).toBe(false);
+    },
+  );
 
   it('closes as logged in when the verification answer carries a login', async () => {
     const t = await openRegistration({ ios: true, ...registering });
@@ -547,7 +551,7 @@ describe('LoginModalPage password reset', () => {
       password: 'n3w',
     });
     expect(t.toasts).toEqual(['Please fill out required fields.', 'Code sent']);
-    expect(t.state.login.user).toBe('e@x.test');
+    expect(t.state.login().user).toBe('e@x.test');
 
     await vi.advanceTimersByTimeAsync(799);
     expect(t.store.data.get('login_screen')).toBe('show_reset_code');

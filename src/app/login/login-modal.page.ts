@@ -1,25 +1,24 @@
 import {
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   Input,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -27,7 +26,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
@@ -51,6 +49,18 @@ import {
   SiteAnswer,
   WPlogin,
 } from '../core/login/wplogin.service';
+import { Toasts } from '../shared/toasts';
+import { LoginFormComponent } from './login-form';
+import { FIRST_SCREEN, ScreenState, stepOf } from './login-screen';
+import { RegistrationFormComponent } from './registration-form';
+import { ResetFormComponent } from './reset-form';
+import {
+  buttonText,
+  errorBodyMessage,
+  isRecord,
+  loginFailureMessage,
+  registrationAccepted,
+} from './site-answers';
 
 export const LOGIN_SCREEN_KEY = 'login_screen';
 export const UNVERIFIED_USER_KEY = 'unverified_user';
@@ -68,9 +78,9 @@ export const COOKIE_WAIT_MS = 5000;
 export const PASSWORD_CHANGED_WAIT_MS = 800;
 /** No loading overlay outlives this, whatever happens to the request behind it. */
 export const SPINNER_LIMIT_MS = 10000;
-const TOAST_MS = 3000;
 
 const TRY_AGAIN = 'There was a problem, please try again.';
+const REGISTERED = 'Success! You have been registered.';
 
 interface Spinner {
   overlay: HTMLIonLoadingElement | null;
@@ -85,8 +95,8 @@ interface Spinner {
   selector: 'app-login-modal',
   templateUrl: './login-modal.page.html',
   styleUrl: './login-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -95,10 +105,12 @@ interface Spinner {
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
     IonFooter,
+    IonRow,
+    IonCol,
+    LoginFormComponent,
+    RegistrationFormComponent,
+    ResetFormComponent,
   ],
 })
 export class LoginModalPage implements OnInit, OnDestroy {
@@ -110,24 +122,29 @@ export class LoginModalPage implements OnInit, OnDestroy {
   private readonly platformFacts = inject(PlatformFacts);
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly sanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
-  /** Set by the opener through the modal's component properties. */
+  /**
+   * Set by the opener through the modal's component properties, which Ionic assigns as plain
+   * properties: a signal input would be overwritten.
+   */
   @Input() modalTitle?: string;
 
   protected readonly title = signal('');
   protected readonly loginData = signal<LoginData | null>(null);
-  protected readonly show_registration = signal(false);
-  protected readonly show_verification_field = signal(false);
-  protected readonly show_pw_reset = signal(false);
-  protected readonly show_reset_code = signal(false);
+  private readonly screen = signal<ScreenState>(FIRST_SCREEN);
+  /** The one screen on view. */
+  protected readonly step = computed(() => stepOf(this.screen(), this.loginData() !== null));
+  protected readonly show_registration = computed(() => this.screen().form === 'registration');
+  protected readonly show_verification_field = computed(() => this.screen().registration === 'code');
+  protected readonly show_pw_reset = computed(() => this.screen().form === 'reset');
+  protected readonly show_reset_code = computed(() => this.screen().reset === 'code');
   protected readonly force_login = signal(false);
   protected readonly is_preview = signal(false);
   protected readonly api_register_setting = signal<RegisterSetting | null>(null);
@@ -138,10 +155,16 @@ export class LoginModalPage implements OnInit, OnDestroy {
   protected readonly isBusy = signal(false);
   protected readonly isKeyboardOpen = signal(false);
   protected readonly isAndroid = this.platformFacts.isAndroid();
+  protected readonly isCloseHidden = computed(
+    () => this.force_login() && !this.loginData() && !this.is_preview(),
+  );
+  protected readonly isFooterShown = computed(
+    () => !this.loginData() && !(this.isAndroid && this.isKeyboardOpen()),
+  );
 
-  protected login: LoginForm = { user: '', pass: '' };
-  protected user_data: RegistrationRecord = this.emptyRegistration();
-  protected pw_reset: ResetPasswordRecord = { email: '', code: '', password: '' };
+  protected readonly login = signal<LoginForm>({ user: '', pass: '' });
+  protected readonly user_data = signal<RegistrationRecord>(emptyRegistration());
+  protected readonly pw_reset = signal<ResetPasswordRecord>({ email: '', code: '', password: '' });
 
   private spinner: Promise<Spinner> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -191,10 +214,6 @@ export class LoginModalPage implements OnInit, OnDestroy {
     this.hideSpinner();
   }
 
-  protected get isCloseHidden(): boolean {
-    return this.force_login() && !this.loginData() && !this.is_preview();
-  }
-
   // ----- login and logout -----
 
   async doLogin(): Promise<void> {
@@ -203,11 +222,11 @@ export class LoginModalPage implements OnInit, OnDestroy {
     this.showSpinner();
     let answer: unknown;
     try {
-      answer = await this.wplogin.login({ ...this.login });
+      answer = await this.wplogin.login({ ...this.login() });
     } catch (error) {
       console.error('Login request failed:', describeError(error));
       await this.handleLoginError(error);
-      void this.toast('There was a problem connecting to the server.');
+      void this.toasts.presentToast('There was a problem connecting to the server.');
       this.hideSpinner();
       this.isBusy.set(false);
       return;
@@ -230,7 +249,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
       answer = await this.wplogin.logout();
     } catch (error) {
       console.error('Logout request failed:', describeError(error));
-      void this.toast('You are logged out of the app, but there was a problem on the server.');
+      void this.toasts.presentToast('You are logged out of the app, but there was a problem on the server.');
       // The app's logout must not depend on the site: the frame clears the cookie on every platform.
       void this.maybeSetCookie(null);
       this.hideSpinner();
@@ -269,7 +288,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     } catch (error) {
       console.error('Could not read the site address for the cookie frame:', describeError(error));
     }
-    void this.toast(isLogin ? 'Logging you in' : 'Logging you out');
+    void this.toasts.presentToast(isLogin ? 'Logging you in' : 'Logging you out');
     // Whether or not the frame has loaded, the site has had its time.
     if (isLogin) {
       // The login holds even when the modal goes during the wait; its pending registration goes too.
@@ -301,10 +320,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
 
   private async handleLoginError(failure: unknown): Promise<void> {
     this.hideSpinner();
-    let text = await this.translated(TRY_AGAIN);
-    const siteMessage = loginFailureMessage(failure);
-    if (siteMessage) text += ` ${await this.translated(siteMessage)}`;
-    void this.showToast(text);
+    void this.toasts.showToast(await this.failureText(loginFailureMessage(failure)));
   }
 
   // ----- registration -----
@@ -313,7 +329,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
   async register(event?: Event): Promise<void> {
     const setting = this.api_register_setting();
     if (setting && !setting.url) {
-      this.show_registration.set(true);
+      this.showForm('registration');
       return;
     }
     const url = setting?.url ?? '';
@@ -339,17 +355,17 @@ export class LoginModalPage implements OnInit, OnDestroy {
   }
 
   async doApiRegistration(): Promise<void> {
-    const { email, username, password } = this.user_data;
+    const { email, username, password } = this.user_data();
     if (!email || !username || !password) {
-      void this.toast('Please fill out required fields.');
+      void this.toasts.presentToast('Please fill out required fields.');
       return;
     }
     this.showSpinner();
-    if (this.user_data.verification) {
+    if (this.user_data().verification) {
       await this.verify();
       return;
     }
-    const { first_name, last_name } = this.user_data;
+    const { first_name, last_name } = this.user_data();
     let answer: SiteAnswer;
     try {
       answer = await this.wplogin.register({ first_name, last_name, email, username, password });
@@ -361,10 +377,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     }
     if (!registrationAccepted(answer)) {
       // The form stays as it is, so the user can correct what the site refused.
-      let text = await this.translated(TRY_AGAIN);
-      const siteMessage = loginFailureMessage(answer);
-      if (siteMessage) text += ` ${await this.translated(siteMessage)}`;
-      void this.showToast(text);
+      void this.toasts.showToast(await this.failureText(loginFailureMessage(answer)));
       this.hideSpinner();
       return;
     }
@@ -377,7 +390,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
   private async verify(): Promise<void> {
     let answer: LoginData | SiteAnswer;
     try {
-      answer = await this.wplogin.verifyUser({ ...this.user_data });
+      answer = await this.wplogin.verifyUser({ ...this.user_data() });
     } catch (error) {
       console.error('Verification request failed:', describeError(error));
       await this.handleErr(error);
@@ -385,38 +398,33 @@ export class LoginModalPage implements OnInit, OnDestroy {
       return;
     }
     if (isRecord(answer) && isSet(answer.success)) {
+      // The site's own message says the same again ("Success! ..."), so only ours shows.
+      void this.toasts.presentToast(REGISTERED);
       // The client has kept the login when the answer carried one.
       if (isLoginRecord(answer) && this.loginService.loginData === answer) {
-        void this.toast('Success! You have been registered.');
         await this.completeLogin(answer);
         return;
       }
       // Registered, but not logged in: the user logs in with the new account.
-      let text = await this.translated('Success! You have been registered.');
-      if (typeof answer.message === 'string' && answer.message)
-        text += ` ${await this.translated(answer.message)}`;
-      void this.showToast(text);
-      const username = this.user_data.username ?? '';
+      const username = this.user_data().username ?? '';
       await this.resetRegistration();
-      this.login = { user: username, pass: '' };
-      this.modelChanged();
-      this.show_registration.set(false);
-      this.show_pw_reset.set(false);
+      this.login.set({ user: username, pass: '' });
+      this.showForm('login');
     } else if (isRecord(answer) && typeof answer.message === 'string' && answer.message) {
-      void this.toast(answer.message);
+      void this.toasts.presentToast(answer.message);
     }
     this.hideSpinner();
   }
 
   async resendCode(): Promise<void> {
-    if (!this.user_data.email || !this.user_data.username) {
-      void this.toast('Please enter your email and username, then try again.');
+    if (!this.user_data().email || !this.user_data().username) {
+      void this.toasts.presentToast('Please enter your email and username, then try again.');
       return;
     }
     this.showSpinner();
     try {
-      const answer = await this.wplogin.resendCode({ ...this.user_data });
-      void this.toast(
+      const answer = await this.wplogin.resendCode({ ...this.user_data() });
+      void this.toasts.presentToast(
         isSet(answer)
           ? 'Verification code resent.'
           : 'Verification code was not sent, please check your server email settings.',
@@ -433,10 +441,9 @@ export class LoginModalPage implements OnInit, OnDestroy {
     const removal = this.store.remove(UNVERIFIED_USER_KEY);
     void this.store.remove(LOGIN_SCREEN_KEY);
     await removal.catch(() => undefined);
-    this.show_verification_field.set(false);
+    this.screen.update((state) => ({ ...state, registration: 'details' }));
     this.asksPasswordInCodeStep.set(false);
-    this.user_data.verification = '';
-    this.modelChanged();
+    this.user_data.update((record) => ({ ...record, verification: '' }));
   }
 
   protected showCodeStep(): void {
@@ -444,21 +451,22 @@ export class LoginModalPage implements OnInit, OnDestroy {
   }
 
   private enterCodeStep(): void {
-    if (!this.show_verification_field()) this.asksPasswordInCodeStep.set(!this.user_data.password);
-    this.show_verification_field.set(true);
+    if (!this.show_verification_field()) this.asksPasswordInCodeStep.set(!this.user_data().password);
+    this.screen.update((state) => ({ ...state, registration: 'code' }));
   }
 
   // ----- password reset -----
 
   async doResetPassword(): Promise<void> {
-    if (!this.pw_reset.email && !this.pw_reset.code) {
-      void this.toast('Please fill out required fields.');
+    const form = this.pw_reset();
+    if (!form.email && !form.code) {
+      void this.toasts.presentToast('Please fill out required fields.');
       return;
     }
     this.showSpinner();
     let answer: SiteAnswer;
     try {
-      answer = await this.wplogin.resetPassword({ ...this.pw_reset });
+      answer = await this.wplogin.resetPassword({ ...form });
     } catch (error) {
       console.error('Password reset request failed:', describeError(error));
       await this.handleErr(error);
@@ -467,36 +475,39 @@ export class LoginModalPage implements OnInit, OnDestroy {
     }
     if (isRecord(answer)) {
       if (isSet(answer.got_code)) {
-        this.show_reset_code.set(true);
+        this.screen.update((state) => ({ ...state, reset: 'code' }));
         void this.store.set(LOGIN_SCREEN_KEY, 'show_reset_code');
       }
       if (isSet(answer.pw_changed)) {
-        if (this.pw_reset.email) this.login = { ...this.login, user: this.pw_reset.email };
-        this.modelChanged();
+        const email = this.pw_reset().email;
+        if (email) this.login.update((login) => ({ ...login, user: email }));
         const leaveReset = () => {
           this.pendingOnDestroy = null;
-          this.show_pw_reset.set(false);
+          // Only the reset screen gives way; a screen chosen meanwhile stays.
+          if (this.show_pw_reset()) this.showForm('login');
           void this.store.remove(LOGIN_SCREEN_KEY);
         };
         this.pendingOnDestroy = () => void this.store.remove(LOGIN_SCREEN_KEY);
         this.later(PASSWORD_CHANGED_WAIT_MS, leaveReset);
       }
-      if (typeof answer.message === 'string' && answer.message) void this.toast(answer.message);
+      if (typeof answer.message === 'string' && answer.message) void this.toasts.presentToast(answer.message);
     }
     this.hideSpinner();
   }
 
   // ----- screens -----
 
+  /** "Log In": back to the login form; the reset starts again from its first step. */
   protected showLoginScreen(): void {
-    this.show_registration.set(false);
-    this.show_pw_reset.set(false);
-    this.show_reset_code.set(false);
+    this.screen.update((state) => ({ ...state, form: 'login', reset: 'email' }));
   }
 
   protected showResetScreen(): void {
-    this.show_pw_reset.set(true);
-    this.show_registration.set(false);
+    this.showForm('reset');
+  }
+
+  private showForm(form: ScreenState['form']): void {
+    this.screen.update((state) => ({ ...state, form }));
   }
 
   /** Brings back the step in which a registration or a reset waits for its code. */
@@ -505,19 +516,16 @@ export class LoginModalPage implements OnInit, OnDestroy {
     if (screen === 'show_verification_field') {
       await this.restorePendingRegistration();
     } else if (screen === 'show_reset_code') {
-      this.show_pw_reset.set(true);
-      this.show_reset_code.set(true);
-      this.show_registration.set(false);
+      this.screen.update((state) => ({ ...state, form: 'reset', reset: 'code' }));
     }
   }
 
   private async restorePendingRegistration(): Promise<void> {
     const pending = await this.store.get<RegistrationRecord>(UNVERIFIED_USER_KEY);
     if (!pending) return;
-    const password = this.user_data.password;
-    this.user_data = { ...this.emptyRegistration(), ...pending, password: password ?? '' };
-    this.modelChanged();
-    this.show_registration.set(true);
+    const password = this.user_data().password;
+    this.user_data.set({ ...emptyRegistration(), ...pending, password: password ?? '' });
+    this.showForm('registration');
     this.enterCodeStep();
   }
 
@@ -556,17 +564,17 @@ export class LoginModalPage implements OnInit, OnDestroy {
       });
   }
 
+  /** A failed registration, verification, resend or reset request. */
   private async handleErr(error: unknown): Promise<void> {
-    let text = await this.translated(TRY_AGAIN);
-    const body = isRecord(error) ? error['error'] : undefined;
-    if (isRecord(body) && typeof body['message'] === 'string' && body['message'])
-      text += ` ${body['message']}`;
-    void this.showToast(text);
+    const body = errorBodyMessage(error);
+    const text = await this.translated(TRY_AGAIN);
+    void this.toasts.showToast(body ? `${text} ${body}` : text);
   }
 
-  /** The form models are plain records: a change made here, not by typing, has to be announced. */
-  private modelChanged(): void {
-    this.changeDetector.markForCheck();
+  /** "Try again", followed by the site's own text, translated, when it gave one. */
+  private async failureText(siteMessage: string): Promise<string> {
+    const text = await this.translated(TRY_AGAIN);
+    return siteMessage ? `${text} ${await this.translated(siteMessage)}` : text;
   }
 
   private later(ms: number, run: () => void): void {
@@ -599,43 +607,11 @@ export class LoginModalPage implements OnInit, OnDestroy {
     });
   }
 
-  private async toast(text: string): Promise<void> {
-    await this.showToast(await this.translated(text));
-  }
-
-  private async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
-    await toast.present();
-  }
-
   private translated(text: string): Promise<string> {
     return firstValueFrom(this.translate.get(text)) as Promise<string>;
   }
-
-  private emptyRegistration(): RegistrationRecord {
-    return { first_name: '', last_name: '', email: '', username: '', password: '', verification: '' };
-  }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> & SiteAnswer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The site's text in a failed answer or an error object: `data.message`, else `message`. */
-function loginFailureMessage(failure: unknown): string {
-  if (!isRecord(failure)) return '';
-  const data = failure['data'];
-  if (isRecord(data) && typeof data['message'] === 'string' && data['message']) return data['message'];
-  return typeof failure['message'] === 'string' ? failure['message'] : '';
-}
-
-/** Only an answer that says it failed keeps the registration form. */
-function registrationAccepted(answer: unknown): boolean {
-  if (!isRecord(answer)) return false;
-  return !('success' in answer) || isSet(answer['success']);
-}
-
-function buttonText(event: Event | undefined): string {
-  const target = event?.currentTarget ?? event?.target;
-  return target instanceof HTMLElement ? (target.textContent ?? '').trim() : '';
+function emptyRegistration(): RegistrationRecord {
+  return { first_name: '', last_name: '', email: '', username: '', password: '', verification: '' };
 }
