@@ -17,6 +17,7 @@ import { ErrorLogService } from './core/error-log/error-log.service';
 import { LanguageService } from './core/language/language.service';
 import { LoginData } from './core/login/login-data';
 import { LoginModalOpener, LoginModalOptions } from './core/login/login-modal-opener.service';
+import { applyGlobalStyles } from '../testing/global-styles';
 import { provideSecureStorage } from '../testing/login';
 import { LoginService } from './core/login/login.service';
 import { RolesService } from './core/login/roles.service';
@@ -589,6 +590,27 @@ describe('AppComponent side menu', () => {
     expect(t.rows()).toHaveLength(0);
     expect(t.el.querySelectorAll('.skeleton-item ion-skeleton-text')).toHaveLength(4);
     expect(t.el.querySelector<HTMLIonMenuElement>('ion-menu')?.side).toBe('end');
+  });
+
+  it('sizes the placeholder lines: 24 px high with a 10 px margin and automatic width', async () => {
+    const removeStyles = applyGlobalStyles();
+    try {
+      const t = await setup({ appData: record({}) });
+      const lines = [...t.el.querySelectorAll<HTMLElement>('#side-menu .skeleton-item ion-skeleton-text')];
+      expect(lines).toHaveLength(4);
+      for (const line of lines) {
+        const style = getComputedStyle(line);
+        expect([style.height, style.width]).toEqual(['24px', 'auto']);
+        expect([style.marginTop, style.marginRight, style.marginBottom, style.marginLeft]).toEqual([
+          '10px',
+          '10px',
+          '10px',
+          '10px',
+        ]);
+      }
+    } finally {
+      removeStyles();
+    }
   });
 
   const taps = () =>

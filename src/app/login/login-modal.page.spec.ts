@@ -15,6 +15,7 @@ import { HttpService } from '../core/http/http.service';
 import { PlatformFacts } from '../device/platform-facts';
 import { LoginData } from '../core/login/login-data';
 import { LoginModalPage } from './login-modal.page';
+import { applyGlobalStyles } from '../../testing/global-styles';
 import { provideSecureStorage } from '../../testing/login';
 import { LoginService } from '../core/login/login.service';
 
@@ -649,5 +650,48 @@ describe('LoginModalPage closing and Sign Up', () => {
     expect(t.text()).toContain('Enter your details to register.');
     expect(t.text()).toContain('Log In');
     expect(t.closedWith()).toEqual([]);
+  });
+});
+
+describe('LoginModalPage footer look', () => {
+  let removeStyles: () => void;
+  beforeEach(() => (removeStyles = applyGlobalStyles()));
+  afterEach(() => removeStyles());
+
+  it('takes the app-wide footer rules, refined to a bar fixed across the bottom', async () => {
+    const t = await setup({
+      stored: {
+        api_register_setting: { registration: true, url: '' },
+        unverified_user: { email: 'e@x.test', username: 'ann' },
+      },
+    });
+    const footer = t.el.querySelector<HTMLElement>('ion-footer')!;
+    const columns = [...footer.querySelectorAll<HTMLElement>('ion-row > ion-col')];
+    const buttons = columns.map((column) => column.querySelector<HTMLElement>('ion-button')!);
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Log In', 'Start Over']);
+
+    const bar = getComputedStyle(footer);
+    expect([bar.position, bar.bottom, bar.marginLeft, bar.marginRight]).toEqual([
+      'fixed',
+      '0px',
+      '0px',
+      '0px',
+    ]);
+    expect([bar.borderTopWidth, bar.borderTopStyle]).toEqual(['1px', 'solid']);
+    for (const column of columns) {
+      const style = getComputedStyle(column);
+      expect([style.paddingTop, style.paddingLeft, style.backgroundColor]).toEqual([
+        '0px',
+        '0px',
+        'rgb(238, 238, 238)',
+      ]);
+    }
+    for (const button of buttons) {
+      const style = getComputedStyle(button);
+      expect([style.color, style.marginLeft, style.boxShadow]).toEqual(['rgb(85, 85, 85)', '0px', 'none']);
+      expect(parseFloat(style.minHeight)).toBeGreaterThanOrEqual(56);
+    }
+    expect(getComputedStyle(buttons[0]).getPropertyValue('border-inline-start')).toBe('');
+    expect(getComputedStyle(buttons[1]).getPropertyValue('border-inline-start')).toBe('1px solid #cccccc');
   });
 });
