@@ -85,6 +85,7 @@ async function setup(options: Options = {}) {
   const hasTabs = () => isListPresent(appData.menus.tab_menu.items);
   let failures = options.fetchFailures ?? 0;
   let arrive: () => void = () => undefined;
+  const appNavigations: string[][] = [];
   const held = new Promise<void>((resolve) => (arrive = resolve));
   const appdata = {
     fetchAppData: vi.fn(async () => {
@@ -107,6 +108,11 @@ async function setup(options: Options = {}) {
       return true;
     }),
     maybeLogInOutRedirect: vi.fn((login: LoginData) => void log.push(`redirect for ${login.username}`)),
+    /** Each settled app navigation as the log entries made while it ran. */
+    beginAppNavigation: vi.fn(() => {
+      const begun = log.length;
+      return () => void appNavigations.push(log.slice(begun));
+    }),
   };
   const modalResults: (ModalResult | undefined)[] = [];
   const modal = {
@@ -271,6 +277,7 @@ async function setup(options: Options = {}) {
     rowState,
     row,
     loginButton,
+    appNavigations,
   };
 }
 
@@ -755,5 +762,7 @@ describe('AppComponent side menu', () => {
     t.loginButton()!.click();
     await t.render();
     expect(t.log).toEqual(['login modal "Login"', ...after]);
+    // A pending login redirect counts the modal and the way home after it as the app's own moves.
+    expect(t.appNavigations).toEqual([['login modal "Login"', ...after]]);
   });
 });

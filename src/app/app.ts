@@ -372,6 +372,8 @@ export class AppComponent {
   }
 
   async openLoginModal(isForced = false): Promise<void> {
+    // A login redirect waits for this modal and the way home after it, then counts only the user's moves.
+    const appNavigationSettled = this.appdata.beginAppNavigation();
     try {
       const result = await this.loginModal.open({
         modalTitle: this.translate.instant('Login'),
@@ -387,6 +389,8 @@ export class AppComponent {
       }
     } catch (error) {
       console.error('login modal failed', error instanceof Error ? error.message : 'unknown error');
+    } finally {
+      appNavigationSettled();
     }
   }
 

@@ -376,6 +376,55 @@ describe('AppdataService', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
+    const HOME = '/tabs/custom-home-6';
+
+    it.each([
+      ['settles before the redirect is due (iOS closes the modal at once)', 100],
+      ['is still running when the redirect is due (elsewhere the modal closes after 5000 ms)', 5300],
+    ])("follows a slug redirect when the app's own navigation home %s", async (_when, settlesAfterMs) => {
+      const { service, nav, router } = await ready();
+      const settled = service.beginAppNavigation();
+      service.maybeLogInOutRedirect({ ...login, login_redirect: 'welcome' });
+
+      await vi.advanceTimersByTimeAsync(settlesAfterMs);
+      // Never before the app's own navigation has landed.
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      router.url = '/';
+      router.url = HOME;
+      settled();
+      await vi.advanceTimersByTimeAsync(6000 - settlesAfterMs);
+
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/custom-welcome', {
+        state: { page: welcome },
+      });
+    });
+
+    it("still drops a slug redirect when the user moves on after the app's own navigation settled", async () => {
+      const { service, nav, router } = await ready();
+      const settled = service.beginAppNavigation();
+      service.maybeLogInOutRedirect({ ...login, login_redirect: 'welcome' });
+      router.url = HOME;
+      settled();
+      await vi.advanceTimersByTimeAsync(2000);
+      router.url = '/tabs/post-list/12';
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('waits only for the app navigation that ran when the redirect was scheduled', async () => {
+      const { service, nav, router } = await ready();
+      const logoutModal = service.beginAppNavigation();
+      service.maybeLogInOutRedirect({ logout_redirect: 'welcome' });
+      router.url = HOME;
+      logoutModal();
+      // A locked login modal opens after the logout and stays open.
+      service.beginAppNavigation();
+      await vi.advanceTimersByTimeAsync(5001);
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/custom-welcome', {
+        state: { page: welcome },
+      });
+    });
+
     it('prefers login_redirect over logout_redirect, and follows logout_redirect alone', async () => {
       const { service, nav } = await ready();
       service.maybeLogInOutRedirect({

@@ -112,6 +112,27 @@ export class AppdataService {
     return this.navController.navigateForward(absoluteRoute(route), options);
   }
 
+  /** The app's own navigations around a login modal that have not settled yet. */
+  private readonly appNavigations = new Set<Promise<void>>();
+  /** The address at which the app's own navigation last settled. */
+  private addressAfterAppNavigation: string | null = null;
+
+  /**
+   * Marks the app's own navigation around a login modal: from its opening until the navigation that
+   * follows its result (root, then home) has settled. Call the answer once it has. A slug redirect
+   * scheduled meanwhile waits for it, so that only the user's own navigation afterwards drops it.
+   */
+  beginAppNavigation(): () => void {
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    this.appNavigations.add(settled);
+    return () => {
+      if (!this.appNavigations.delete(settled)) return;
+      this.addressAfterAppNavigation = this.router.url;
+      settle();
+    };
+  }
+
   /** Follows the login or logout redirect of a site answer. Nothing of the record reaches the console. */
   maybeLogInOutRedirect(record: RedirectRecord): void {
     const redirect = isSet(record.login_redirect)
@@ -143,11 +164,24 @@ export class AppdataService {
       return;
     }
     const urlWhenScheduled = this.router.url;
+    const appNavigations = [...this.appNavigations];
     setTimeout(() => {
-      // Someone who has moved on in the meantime is not pulled back.
-      if (this.router.url !== urlWhenScheduled) return;
-      this.navigateForwardToPage(page).catch(() => console.error('Error: redirect navigation failed'));
+      if (!appNavigations.length) {
+        this._redirectUnlessMoved(page, urlWhenScheduled);
+        return;
+      }
+      // The app's own way home after the modal is no move of the user's: the address counts from
+      // where that left off.
+      void Promise.all(appNavigations).then(() =>
+        this._redirectUnlessMoved(page, this.addressAfterAppNavigation ?? urlWhenScheduled),
+      );
     }, SLUG_REDIRECT_DELAY_MS);
+  }
+
+  private _redirectUnlessMoved(page: MenuPage, expectedUrl: string): void {
+    // Someone who has moved on in the meantime is not pulled back.
+    if (this.router.url !== expectedUrl) return;
+    this.navigateForwardToPage(page).catch(() => console.error('Error: redirect navigation failed'));
   }
 
   private async _getAppdataFromApi(): Promise<AppData | null> {
