@@ -584,6 +584,67 @@ describe('LoginModalPage password reset', () => {
   });
 });
 
+describe('LoginModalPage moving between screens', () => {
+  const REGISTER_FIRST = 'Enter your details to register.';
+  const REGISTER_CODE = 'Check your email for your verification code to complete registration.';
+  const RESET_FIRST = 'Enter your email to retrieve your reset code.';
+  const RESET_CODE =
+    'Check your email for your verification code, then enter it here along with your new password.';
+  const LOGIN = 'Forgot password?';
+
+  // Each flow keeps its step while another screen shows; "Log In" starts a reset over.
+  it.each([
+    [
+      'a pending reset code, then Log In and Forgot password?',
+      { login_screen: 'show_reset_code' },
+      ['.log-in-button', '.forgot-link'],
+      RESET_FIRST,
+    ],
+    ['a pending reset code restored on opening', { login_screen: 'show_reset_code' }, [], RESET_CODE],
+    [
+      'a pending registration, then Log In and Sign Up',
+      { unverified_user: { email: 'e@x.test', username: 'ann' } },
+      ['.log-in-button', '.sign-up-button'],
+      REGISTER_CODE,
+    ],
+    [
+      'a pending registration, then Start Over',
+      { unverified_user: { email: 'e@x.test', username: 'ann' } },
+      ['.start-over-button'],
+      REGISTER_FIRST,
+    ],
+    ['nothing pending, then Sign Up and Log In', {}, ['.sign-up-button', '.log-in-button'], LOGIN],
+  ])('%s shows "%s"', async (_journey, stored, taps, shown) => {
+    const t = await setup({ stored: { api_register_setting: { registration: true, url: '' }, ...stored } });
+    for (const tap of taps) {
+      const button = t.el.querySelector<HTMLElement>(tap);
+      if (!button) throw new Error(`no "${tap}" on view`);
+      button.click();
+      await t.render();
+    }
+    expect(t.text()).toContain(shown);
+    for (const other of [REGISTER_FIRST, REGISTER_CODE, RESET_FIRST, RESET_CODE, LOGIN].filter(
+      (text) => text !== shown,
+    ))
+      expect(t.text()).not.toContain(other);
+  });
+
+  it('returns to a reset that still waits for its code after the password change', async () => {
+    const t = await setup();
+    t.el.querySelector<HTMLElement>('.forgot-link')?.click();
+    await t.render();
+    await t.type({ reset_email: 'e@x.test' });
+    t.http.post.mockResolvedValue({ got_code: true, pw_changed: true });
+    await t.page.doResetPassword();
+    await vi.advanceTimersByTimeAsync(800);
+    await t.render();
+    expect(t.text()).toContain(LOGIN);
+    t.el.querySelector<HTMLElement>('.forgot-link')?.click();
+    await t.render();
+    expect(t.text()).toContain(RESET_CODE);
+  });
+});
+
 describe('LoginModalPage closing and Sign Up', () => {
   it.each([
     [{}, false, true],
