@@ -731,6 +731,8 @@ describe('LoginModalPage footer look', () => {
     const buttons = columns.map((column) => column.querySelector<HTMLElement>('ion-button')!);
     expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Log In', 'Start Over']);
 
+    // A toolbar around the row would paint its own text colour over the buttons'.
+    expect(footer.querySelector('ion-toolbar')).toBeNull();
     const bar = getComputedStyle(footer);
     expect([bar.position, bar.bottom, bar.marginLeft, bar.marginRight]).toEqual([
       'fixed',
