@@ -14,7 +14,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * or the referrer, never "*"), and only the parent's messages are taken. With `anyTarget` the page
  * behaves as an outside page that posts to whoever frames it.
  */
-function protocolScript(anyTarget = false): string {
+function protocolScript(siteUrl: string | null): string {
+  const anyTarget = siteUrl === null;
   return `const appOrigin = ${
     anyTarget
       ? `'*'`
@@ -31,8 +32,18 @@ window.addEventListener('message', (event) => {
   row.textContent = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
   received.appendChild(row);
 });
+${
+  anyTarget
+    ? ''
+    : `// Signing out ends the site's own session first; the app's message only ends the app's login.
+const signOutAddress = ${JSON.stringify(`${siteUrl}?wp_logout=true`).replace(/</g, '\\u003c')};
+const send = (message) =>
+  message === 'logout'
+    ? fetch(signOutAddress, { credentials: 'same-origin' }).finally(() => post(message))
+    : post(message);`
+}
 document.querySelectorAll('button[data-message]').forEach((button) =>
-  button.addEventListener('click', () => post(button.dataset.message)));
+  button.addEventListener('click', () => ${anyTarget ? 'post' : 'send'}(button.dataset.message)));
 post('site_loaded');`;
 }
 
@@ -105,7 +116,7 @@ ${buttons([
   ['Hostile browser link', json({ iablink: 'javascript:parent.injected=1' })],
 ])}
 ${messageLog}`,
-        protocolScript(),
+        protocolScript(siteUrlOf(req)),
       ),
     );
   });
@@ -115,7 +126,7 @@ ${messageLog}`,
       sitePage(
         'Your cart',
         `<p>One item: JEE Main mock test series.</p>${received(req, userOf(req, res))}${messageLog}`,
-        protocolScript(),
+        protocolScript(siteUrlOf(req)),
       ),
     );
   });
@@ -131,7 +142,7 @@ ${buttons([
   ['Sign out', 'logout'],
 ])}
 ${messageLog}`,
-        protocolScript(),
+        protocolScript(siteUrlOf(req)),
       ),
     );
   });
@@ -149,7 +160,7 @@ ${received(req, userOf(req, res))}
 </form>
 <p class="note" id="sign-up-result"></p>
 ${buttons([['Sign in', 'open_login_modal']])}`,
-        `${protocolScript()}
+        `${protocolScript(siteUrlOf(req))}
 document.getElementById('sign-up').addEventListener('submit', (event) => {
   event.preventDefault();
   document.getElementById('sign-up-result').textContent = 'Thank you. Check your email to finish.';
@@ -171,7 +182,7 @@ ${buttons([
   ['Sign out', 'logout'],
   ['Open a page', json({ url: `${siteUrlOf(req)}partner-page/`, title: 'Partner' })],
 ])}`,
-        protocolScript(true),
+        protocolScript(null),
       ),
     );
   });

@@ -73,7 +73,7 @@ type Spinner = { dismiss(): Promise<boolean> };
 function plainText(html: string, document: Document): string {
   const parser = document.defaultView?.DOMParser;
   if (!parser) return html;
-  return new parser().parseFromString(html, 'text/html').body.textContent ?? '';
+  return (new parser().parseFromString(html, 'text/html').body.textContent ?? '').trim();
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
