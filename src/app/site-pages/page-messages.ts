@@ -7,22 +7,22 @@ export type PageMessage =
 
 /** The screen operations that page messages reach. */
 export interface PageMessageActions {
-  hideSpinner(): void;
-  showSpinner(): void;
-  openLoginModal(): void;
-  reloadFrame(): void;
+  _hideSpinner(): void;
+  _showSpinner(): unknown;
+  _openLoginModal(): unknown;
+  _reloadIframe(): void;
   logout(): void;
   showActivityButton(): void;
-  goBack(): void;
+  _goBack(): void;
   openAddress(url: unknown, title: unknown): void;
   testActivity(iframeUrl: unknown): void;
-  hideKeyboard(helper: unknown): void;
+  _hideKeyboard(helper: unknown): void;
   rememberCartLink(link: string, fields: Record<string, unknown>): void;
   rememberShareUrl(link: string, fields: Record<string, unknown>): void;
   hideShareButton(): void;
   logoutVisitor(): void;
   shareMessage(msg: unknown, link: unknown): void;
-  openInBrowser(link: unknown, target: unknown): void;
+  _openInAppBrowser(link: unknown, target: unknown): unknown;
   reportSiteLogin(): void;
   openSitePage(zorvpage: unknown, title: unknown): void;
   followMenuLink(menulink: unknown): void;
@@ -38,17 +38,17 @@ export interface MessageContext {
 const LATER = (): void => undefined;
 
 const PLAIN_MESSAGES = {
-  site_loaded: (screen: PageMessageActions) => screen.hideSpinner(),
-  show_spinner: (screen: PageMessageActions) => screen.showSpinner(),
-  open_login_modal: (screen: PageMessageActions) => screen.openLoginModal(),
-  reload_frame: (screen: PageMessageActions) => screen.reloadFrame(),
+  site_loaded: (screen: PageMessageActions) => screen._hideSpinner(),
+  show_spinner: (screen: PageMessageActions) => screen._showSpinner(),
+  open_login_modal: (screen: PageMessageActions) => screen._openLoginModal(),
+  reload_frame: (screen: PageMessageActions) => screen._reloadIframe(),
   checkin_icon_show: LATER,
   checkin_modal: LATER,
   checkin_modal_show: LATER,
   checkin_success: LATER,
   logout: (screen: PageMessageActions) => screen.logout(),
   activity_modal: (screen: PageMessageActions) => screen.showActivityButton(),
-  goback: (screen: PageMessageActions) => screen.goBack(),
+  goback: (screen: PageMessageActions) => screen._goBack(),
 } satisfies Record<string, (screen: PageMessageActions) => void>;
 
 export type PlainMessage = keyof typeof PLAIN_MESSAGES;
@@ -76,7 +76,7 @@ export const JSON_ROWS: readonly JsonRow[] = [
   when('url', (m, s) => s.openAddress(m['url'], m['title'])),
   when('media', LATER),
   when('activity_modal', (m, s) => s.testActivity(m['iframe_url'])),
-  when('zorvkeyboardhelper', (m, s) => s.hideKeyboard(m['zorvkeyboardhelper'])),
+  when('zorvkeyboardhelper', (m, s) => s._hideKeyboard(m['zorvkeyboardhelper'])),
   when(
     'cart_link',
     (m, s) => s.rememberCartLink(m['cart_link'] as string, m),
@@ -101,7 +101,7 @@ export const JSON_ROWS: readonly JsonRow[] = [
       isSet(m['avatar_url']) && isSet(m['message']) && !isSet(m['isloggedin']) && context.hasLogin,
   ),
   when('msg', (m, s) => s.shareMessage(m['msg'], m['link'])),
-  when('iablink', (m, s) => s.openInBrowser(m['iablink'], m['target'])),
+  when('iablink', (m, s) => s._openInAppBrowser(m['iablink'], m['target'])),
   when('camera', LATER, (m) => m['camera'] === 'library'),
   when('camera', LATER, (m) => m['camera'] === 'photo'),
   when('paypal_url', LATER),

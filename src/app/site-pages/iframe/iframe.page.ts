@@ -375,18 +375,6 @@ export class IframePage implements PageMessageActions {
     await spinner.dismiss().catch(() => undefined);
   }
 
-  hideSpinner(): void {
-    this._hideSpinner();
-  }
-
-  showSpinner(): void {
-    void this._showSpinner();
-  }
-
-  openLoginModal(): void {
-    void this._openLoginModal();
-  }
-
   async _openLoginModal(): Promise<void> {
     try {
       await this.loginModal.open();
@@ -395,20 +383,12 @@ export class IframePage implements PageMessageActions {
     }
   }
 
-  reloadFrame(): void {
-    this._reloadIframe();
-  }
-
   logout(): void {
     this.loginService.removeLoginStatus();
   }
 
   showActivityButton(): void {
     this.activityModal.set(true);
-  }
-
-  goBack(): void {
-    this._goBack();
   }
 
   /** The back button of the screen that holds the active frame, as a tap on it. */
@@ -428,10 +408,6 @@ export class IframePage implements PageMessageActions {
 
   testActivity(iframeUrl: unknown): void {
     this.activityModal.set(showsActivityButton(this.page(), this.frameAddress, iframeUrl));
-  }
-
-  hideKeyboard(helper: unknown): void {
-    this._hideKeyboard(helper);
   }
 
   _hideKeyboard(helper: unknown): void {
@@ -468,10 +444,6 @@ export class IframePage implements PageMessageActions {
   shareMessage(msg: unknown, link: unknown): void {
     const url = typeof link === 'string' && link !== '' ? link : undefined;
     this.sharer.share({ text: String(msg), ...(url ? { url } : {}) }).catch(() => undefined);
-  }
-
-  openInBrowser(link: unknown, target: unknown): void {
-    void this._openInAppBrowser(link, target);
   }
 
   /** Outside links never load in the app's own web view: `_system` is the phone's browser, all else in-app. */
