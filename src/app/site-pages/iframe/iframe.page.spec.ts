@@ -363,8 +363,8 @@ describe('IframePage page messages', () => {
     ['a data address', 'data:text/html,hi'],
     ['a relative address', '/wp-admin/'],
     ['a number', 5],
-  ])('opens nothing for a url message with %s', async (_case, url) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  ])('opens nothing for a url message with %s, and says so without the address', async (_case, url) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setup();
     const fixture = await openScreen();
     send(fixture, JSON.stringify({ url, title: 'x' }));
@@ -372,6 +372,7 @@ describe('IframePage page messages', () => {
     send(fixture, JSON.stringify({ iablink: url }));
     await settle(fixture);
     expect([...kit.nav.navigateForward.calls, ...kit.browser.open.calls]).toEqual([]);
+    expect(errors.mock.calls.flat().join(' ')).not.toContain(String(url));
   });
 
   it('opens two screens for two zorvpage messages in a row, though both name the same route', async () => {
