@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/chromium';
 
 const port = Number(process.env['E2E_PORT'] ?? 8111);
+// The demo's second origin, an outside site to the app; set here so the tests read the same port.
+process.env['DEMO_OUTSIDE_PORT'] ||= String(port + 1);
 
 export default defineConfig({
   testDir: 'e2e',

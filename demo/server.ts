@@ -15,10 +15,12 @@ const appDir = process.env['APP_DIR'] ? resolve(process.env['APP_DIR']) : join(r
  * The demo site on one address: the built app at /, the builder's service under /builder/ and the
  * customer's WordPress site under /site/. /__demo/ is for the browser tests only.
  */
-export function createDemoServer(settings: DemoSettings = readSettings()): express.Express {
+export function createDemoServer(
+  settings: DemoSettings = readSettings(),
+  log = new RequestLog(),
+  users = new SiteUsers(settings),
+): express.Express {
   const app = express();
-  const log = new RequestLog();
-  const users = new SiteUsers(settings);
   // Express otherwise announces itself on every answer.
   app.disable('x-powered-by');
 
@@ -51,13 +53,36 @@ export function createDemoServer(settings: DemoSettings = readSettings()): expre
   return app;
 }
 
+/**
+ * The second origin: the site's pages only, never the app or the builder's service, so that a page
+ * served here is an outside page to the app (another port is another origin).
+ */
+export function createOutsideServer(
+  settings: DemoSettings,
+  log: RequestLog,
+  users: SiteUsers,
+): express.Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use('/site', siteRouter(settings, users, log));
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('Only the site lives here.');
+  });
+  return app;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   if (!existsSync(join(appDir, 'index.html'))) {
     console.error('No app build in www/browser: run `npm run build:demo` first.');
     process.exit(1);
   }
   const settings = readSettings();
-  createDemoServer(settings).listen(settings.port, 'localhost', () =>
+  const log = new RequestLog();
+  const users = new SiteUsers(settings);
+  createDemoServer(settings, log, users).listen(settings.port, 'localhost', () =>
     console.log(`Demo site on http://localhost:${settings.port}/`),
+  );
+  createOutsideServer(settings, log, users).listen(settings.outsidePort, 'localhost', () =>
+    console.log(`Outside origin on http://localhost:${settings.outsidePort}/site/`),
   );
 }

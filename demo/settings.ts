@@ -17,6 +17,8 @@ export interface DemoAccount {
 
 export interface DemoSettings {
   port: number;
+  /** A second origin that serves only the site's pages: an outside page, as the app sees it. */
+  outsidePort: number;
   /** The app's identifier at the builder's service. */
   appId: string;
   /** The access value the app-data request must carry. */
@@ -35,8 +37,10 @@ export interface DemoSettings {
 }
 
 export function readSettings(): DemoSettings {
+  const port = Number(env('PORT', '8100'));
   return {
-    port: Number(env('PORT', '8100')),
+    port,
+    outsidePort: Number(env('DEMO_OUTSIDE_PORT', String(port + 1))),
     appId: env('DEMO_APP_ID', '4172'),
     auth: env('DEMO_AUTH', 'q7vd'),
     errorLogToken: env('DEMO_ERROR_LOG_TOKEN', 'demo-log-window'),

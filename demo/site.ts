@@ -1,7 +1,8 @@
 // The customer's WordPress site under /site/: the login extension, the post lists, the lesson pages,
-// a page that talks to the app, and the cookie frame addresses.
+// the pages that talk to the app (site-pages.ts), and the cookie frame addresses.
 import express, { type Request, type Response } from 'express';
 import { escapeHtml, lessonTitle, sitePage } from './html';
+import { addSitePages } from './site-pages';
 import { lectureTone, notesPdf, pictureSvg } from './media';
 import { CATEGORIES, matchesSearch, MEDIA_FILES, PICTURE_SIZES, POSTS, restPost, UPLOADS } from './posts';
 import type { RequestKind, RequestLog } from './recorder';
@@ -307,44 +308,7 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
     );
   });
 
-  site.get('/demo-page/', (req, res) => {
-    const siteUrl = siteUrlOf(req);
-    const user = userOf(req, res);
-    const messages: [label: string, message: string][] = [
-      ['Sign in', 'open_login_modal'],
-      [
-        'Open the chapter notes',
-        JSON.stringify({
-          url: `${siteUrl}${settings.lessonFolder}/9Statesofmatter`,
-          title: 'States of Matter',
-        }),
-      ],
-      ['Share this page', JSON.stringify({ post_url: `${siteUrl}demo-page/`, post_title: 'Ask a Doubt' })],
-    ];
-    const buttons = messages
-      .map(
-        ([label, message]) =>
-          `<button type="button" data-message="${escapeHtml(message)}">${escapeHtml(label)}</button>`,
-      )
-      .join('\n');
-    const params = ['zorv', 'lang']
-      .map((p) => `${p}=${escapeHtml(text(req.query[p]) || '(none)')}`)
-      .join(', ');
-    res.send(
-      sitePage(
-        'Ask a Doubt',
-        `<p>Post your question and a teacher will answer within a day.</p>
-<p class="note" id="visitor">${user ? `Signed in as ${escapeHtml(user.displayName)}.` : 'Not signed in.'}</p>
-<p class="note" id="params">${params}</p>
-${buttons}`,
-        // Messages go only to a window of the site's own origin, which is where the app runs.
-        `const post = (message) => window.parent.postMessage(message, location.origin);
-document.querySelectorAll('button[data-message]').forEach((button) =>
-  button.addEventListener('click', () => post(button.dataset.message)));
-post('site_loaded');`,
-      ),
-    );
-  });
+  addSitePages(site, settings, userOf, siteUrlOf);
 
   // Lesson pages: any page name in the two lesson folders shows a small page titled from its name.
   site.get(/.*/, (req, res, next) => {

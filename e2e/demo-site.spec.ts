@@ -385,7 +385,21 @@ test.describe('addresses', () => {
     const page = await (await request.get('/site/demo-page/?zorv=3&lang=ur')).text();
     expect(page).toContain('open_login_modal');
     expect(page).toContain('site_loaded');
-    expect(page).toContain('postMessage(message, location.origin)');
+    // The parent's origin, never "*": the app runs on the demo's own origin.
+    expect(page).toContain('window.parent.postMessage(message, appOrigin)');
+    expect(page).toContain('location.ancestorOrigins');
     expect(page).toContain('zorv=3, lang=ur');
+    expect(page).toContain('No token.');
+  });
+
+  test('the second origin serves the site’s pages only, never the app', async ({ request }) => {
+    const outside = `http://localhost:${settings.outsidePort}`;
+    const partner = await request.get(`${outside}/site/partner-page/?token=x`);
+    expect(partner.status()).toBe(200);
+    const page = await partner.text();
+    expect(page).toContain('Token received.');
+    expect(page).not.toContain('>x<');
+    expect((await request.get(`${outside}/`)).status()).toBe(404);
+    expect((await request.get(`${outside}/builder/wp-json/qz4/apps/${settings.appId}`)).status()).toBe(404);
   });
 });

@@ -18,3 +18,18 @@ export function isWebAddress(address: string): boolean {
   const scheme = addressScheme(address);
   return scheme === null || scheme === 'http' || scheme === 'https';
 }
+
+/**
+ * True for an absolute http(s) address without a user name or password: what a frame may show.
+ * Script, data, file and relative addresses never qualify.
+ */
+export function isFrameAddress(address: string): boolean {
+  const scheme = addressScheme(address);
+  if (scheme !== 'http' && scheme !== 'https') return false;
+  try {
+    const url = new URL(address);
+    return !url.username && !url.password;
+  } catch {
+    return false;
+  }
+}

@@ -10,6 +10,7 @@ import { redactRecord, redactText } from '../redact';
 import { KeyValueStore } from '../storage/key-value-store';
 import { isAppDataRecord } from './app-data-check';
 import { absoluteRoute, buildMenuRoute } from './menu-route';
+import { distinctFramePage } from './frame-route';
 
 /** Key of the last record the builder's service answered. */
 export const APP_DATA_KEY = 'zorvhub';
@@ -105,6 +106,9 @@ export class AppdataService {
   async navigateForwardToPage(page: MenuPage): Promise<boolean> {
     const route = this.getRoute(page);
     if (!route) return false;
+    const distinct = distinctFramePage(page, route, this.router.url);
+    if (distinct)
+      return this.navController.navigateForward(this.getRoute(distinct)!, { state: { page: distinct } });
     return this.navController.navigateForward(route, { state: { page } });
   }
 

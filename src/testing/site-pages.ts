@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { provideInMemoryStore } from './in-memory-key-value-store';
+import { TEST_ENVIRONMENT, recorder } from './custom-pages';
+import { AnalyticsService } from '../app/core/analytics/analytics.service';
+import { AppData, MenuPage } from '../app/core/appdata.model';
+import { AppdataService } from '../app/core/appdata/appdata.service';
+import { ENVIRONMENT } from '../app/core/environment';
+import { HeaderLogo } from '../app/core/header-logo/header-logo.service';
+import { HttpService } from '../app/core/http/http.service';
+import { LanguageService } from '../app/core/language/language.service';
+import { LoginData } from '../app/core/login/login-data';
+import { LoginModalOpener } from '../app/core/login/login-modal-opener.service';
+import { LoginService } from '../app/core/login/login.service';
+import { InAppBrowserAdapter } from '../app/device/in-app-browser.adapter';
+import { KeyboardAdapter, KeyboardEventKind } from '../app/device/keyboard.adapter';
+import { PauseAdapter } from '../app/device/pause.adapter';
+import { PlatformFacts } from '../app/device/platform-facts';
+import { ShareAdapter, ShareContent } from '../app/device/share.adapter';
+
+// Fakes for the embedded site page screen: everything that leaves the screen is recorded.
+
+export const SITE = 'https://site.example/';
+export const SITE_ORIGIN = 'https://site.example';
+export const ASK: MenuPage = {
+  title: 'Ask a Doubt',
+  page_id: '301',
+  url: `${SITE}demo-page/`,
+  slug: 'ask',
+  extra_classes: '',
+};
+
+export interface SitePageOptions {
+  /** The record handed as navigation state; none opens the screen by its address alone. */
+  state?: { page?: MenuPage };
+  pageId?: string;
+  side?: MenuPage[];
+  tabs?: MenuPage[];
+  appData?: Partial<AppData>;
+  login?: LoginData | null;
+  /** The router's current address. */
+  url?: string;
+  /** The screen's outlet; none for a screen outside any. */
+  outlet?: unknown;
+  platform?: 'android' | 'ios';
+  logoExists?: boolean;
+}
+
+/** A fake outlet over a stack of screen elements; `pop` records its depth. */
+export function fakeOutlet(stack: () => HTMLElement[]) {
+  return {
+    canGoBack: (deep = 1) => stack().length > deep,
+    getRootView: () => ({ element: stack()[0] }) as never,
+    pop: recorder(async (_deep?: number) => true),
+  };
+}
+
+export function setupSitePages(options: SitePageOptions = {}) {
+  const record: AppData = {
+    menus: {
+      side_menu: { items: options.side ?? [ASK] },
+      tab_menu: options.tabs ? { items: options.tabs } : {},
+      menu_right: false,
+    },
+    meta: { design: {}, share: { icon: { hide: false } } },
+    config: {},
+    wordpress_url: SITE,
+    ...options.appData,
+  };
+  const loginStatus = new Subject<boolean>();
+  const login = {
+    loginData: options.login ?? null,
+    getLoginData: async () => login.loginData,
+    loginStatus: () => loginStatus.asObservable(),
+    removeLoginStatus: recorder(() => {
+      login.loginData = null;
+      loginStatus.next(false);
+    }),
+    /** A login made in the modal. */
+    logIn(data: LoginData) {
+      login.loginData = data;
+      loginStatus.next(true);
+    },
+  };
+  const router = {
+    url: options.url ?? '/tabs/iframe/301',
+    currentNavigation: () => (options.state ? { extras: { state: options.state } } : null),
+  };
+  const nav = {
+    navigateForward: recorder(async (_url: string, _options?: { state?: { page?: MenuPage } }) => true),
+    navigateRoot: recorder(async (_url: string, _options?: { state?: { page?: MenuPage } }) => true),
+  };
+  const modal = { open: recorder(async () => undefined), isModalOpen: false };
+  const shared = recorder(async (_content: ShareContent) => undefined);
+  const browser = { open: recorder(async (_url: string, _target?: string) => undefined) };
+  const views = recorder((_component: string, _screen: string) => undefined);
+  const spinners: { dismissed: boolean }[] = [];
+  const loading = {
+    create: recorder(async (_options?: unknown) => {
+      const spinner = { dismissed: false };
+      spinners.push(spinner);
+      return {
+        present: async () => undefined,
+        dismiss: async () => {
+          spinner.dismissed = true;
+          return true;
+        },
+      };
+    }),
+  };
+  const keyboardListeners = new Set<(kind: KeyboardEventKind) => void>();
+  const keyboard = {
+    isShown: false,
+    hide: recorder(async () => undefined),
+    onChange: (listener: (kind: KeyboardEventKind) => void) => {
+      keyboardListeners.add(listener);
+      return () => keyboardListeners.delete(listener);
+    },
+    /** The plugin reports a showing or hiding. */
+    report(kind: KeyboardEventKind) {
+      keyboard.isShown = kind === 'shown';
+      for (const listener of keyboardListeners) listener(kind);
+    },
+  };
+  const pauseListeners = new Set<() => void>();
+  const pause = {
+    onPause: (listener: () => void) => {
+      pauseListeners.add(listener);
+      return () => pauseListeners.delete(listener);
+    },
+    report: () => pauseListeners.forEach((listener) => listener()),
+  };
+  const alerts = recorder((_text?: string) => undefined);
+  window.alert = alerts;
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideTranslateService(),
+      provideInMemoryStore(),
+      { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
+      { provide: HttpService, useValue: { get: async () => record } },
+      {
+        provide: PlatformFacts,
+        useValue: {
+          isDevice: () => !!options.platform,
+          isIos: () => options.platform === 'ios',
+          isAndroid: () => options.platform === 'android',
+          isPluginAvailable: () => false,
+        },
+      },
+      { provide: Router, useValue: router },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ pageId: options.pageId ?? '301' }) } },
+      },
+      { provide: NavController, useValue: nav },
+      { provide: LoginService, useValue: login },
+      { provide: LoginModalOpener, useValue: modal },
+      { provide: ShareAdapter, useValue: { share: shared } },
+      { provide: InAppBrowserAdapter, useValue: browser },
+      { provide: AnalyticsService, useValue: { trackScreenView: views } },
+      { provide: LoadingController, useValue: loading },
+      { provide: KeyboardAdapter, useValue: keyboard },
+      { provide: PauseAdapter, useValue: pause },
+      {
+        provide: HeaderLogo,
+        useValue: {
+          checkLogo: async () => {
+            if (!options.logoExists) throw new Error('no logo');
+            return 'logo';
+          },
+        },
+      },
+      { provide: IonRouterOutlet, useValue: options.outlet ?? null },
+    ],
+  });
+  TestBed.inject(AppdataService).appData = record;
+  TestBed.inject(LanguageService).currentLanguage = { name: 'English', code: 'en', dir: 'ltr' };
+  return {
+    record,
+    login,
+    router,
+    nav,
+    modal,
+    shared,
+    browser,
+    views,
+    loading,
+    spinners,
+    keyboard,
+    pause,
+    alerts,
+  };
+}
