@@ -12,12 +12,8 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -36,13 +32,15 @@ import { LoginModalOpener } from '../core/login/login-modal-opener.service';
 import { LoginService } from '../core/login/login.service';
 import { RolesService } from '../core/login/roles.service';
 import { LanguageService } from '../core/language/language.service';
-import { isHomeItem, isListPresent, isSet } from '../core/record-flags';
+import { isListPresent, isSet } from '../core/record-flags';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { Toasts } from '../shared/toasts';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { NetworkAdapter } from '../device/network.adapter';
 import { decideTap, visibleItems } from '../shared/menu-rules';
 import { isScriptAddress } from '../shared/web-address';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
+import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
 import { isLoginForced } from '../core/login/forced-login';
 import { isMissingCustomPage, routeExists } from './custom-page-exists';
 import { findCustomPageRow } from './catalogue';
@@ -62,7 +60,6 @@ export interface FilteredMenus {
   all: MenuList;
 }
 
-export const HEADER_LOGO_URL = './assets/header-logo.png';
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const CUSTOM_PAGE_TOAST_MS = 5000;
 export const OFFLINE_CHECK_MS = 3000;
@@ -79,12 +76,9 @@ const emptyMenus = (): FilteredMenus => ({ all: { items: [] } });
   templateUrl: './dynamic-html.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonBadge,
@@ -305,8 +299,8 @@ export class DynamicHtmlPage {
 
   private async _handleSettings(): Promise<void> {
     try {
-      const data = await this.appdata.getAppdata();
-      if (isSet(data.menus?.menu_right)) this.menu_slot.set('end');
+      // Nothing sets it back to the start.
+      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
     } catch (error) {
       console.error('custom page settings', describeError(error));
     }
@@ -347,11 +341,11 @@ export class DynamicHtmlPage {
   }
 
   private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    if (!isHomeItem(page) || this.outlet?.canGoBack()) return;
     try {
-      await this.headerLogo.checkLogo();
+      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
+      if (!logo) return;
       this.showHeaderLogo.set(true);
-      this.headerLogoUrl.set(HEADER_LOGO_URL);
+      this.headerLogoUrl.set(logo);
     } catch (error) {
       console.log('no header logo', describeError(error));
     }
