@@ -67,3 +67,38 @@ test('in the iOS look, forced login holds after a logout', async ({ page }, test
   await expectLockedLoginModal(page);
   await page.screenshot({ path: testInfo.outputPath('forced-login-after-logout.png') });
 });
+
+test('in the iOS look, a swipe down closes the dismissable login modal', async ({ page }) => {
+  await page.goto('/?ionic:mode=ios');
+  await page.locator('app-dynamic-html ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu
+    .locator('ion-item')
+    .filter({ has: page.locator('ion-label', { hasText: /^Login$/ }) })
+    .click();
+  await expect(modal(page).locator('.login-submit')).toBeVisible();
+  // Stacked as a card over the screens, which is what lets a swipe close it.
+  await expect(modal(page)).toHaveClass(/modal-card/);
+
+  // The gesture is ready once the modal has finished coming in.
+  await page.waitForTimeout(1000);
+  const title = modal(page).locator('ion-header ion-title');
+  const box = (await title.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, touchY?: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: touchY === undefined ? [] : [{ x, y: touchY }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', y + step * 50);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await expect(modal(page)).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/loggedin/);
+});
