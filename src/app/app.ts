@@ -43,7 +43,14 @@ import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
 import { customStyleSheet, designBodyClasses, themeVariables } from './shell/custom-styles';
 import { getHomePage } from './shell/home-page';
-import { TapDecision, decideTap, outsideDecision, roleTestOrHidden, visibleItems } from './shared/menu-rules';
+import {
+  TapDecision,
+  decideTap,
+  followTap,
+  outsideDecision,
+  roleTestOrHidden,
+  visibleItems,
+} from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 
@@ -322,19 +329,12 @@ export class AppComponent {
     await this._followTap(tap, item);
   }
 
-  private async _followTap(tap: TapDecision, item: MenuPage): Promise<void> {
-    switch (tap.kind) {
-      case 'login-modal':
-        return this.openLoginModal(tap.forced);
-      case 'browser':
-        return this.browser.open(tap.url, tap.target);
-      case 'navigate':
-        if (tap.push) await this.appdata.navigateForwardToPage(item);
-        else await this.appdata.navigateToPageAsRoot(item);
-        return;
-      case 'nothing':
-        console.warn('menu item not opened: its address is not one the app opens');
-    }
+  private _followTap(tap: TapDecision, item: MenuPage): Promise<void> {
+    return followTap(tap, item, {
+      openLoginModal: (forced) => this.openLoginModal(forced),
+      browser: this.browser,
+      appdata: this.appdata,
+    });
   }
 
   _menuIsDivider(item: MenuPage): boolean {

@@ -1,4 +1,6 @@
 import { MenuPage } from '../core/appdata.model';
+import { AppdataService } from '../core/appdata/appdata.service';
+import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { hasToken } from '../core/record-flags';
 import { setMenuItemVisibility } from '../core/login/menu-visibility';
 import { RolesService } from '../core/login/roles.service';
@@ -92,6 +94,28 @@ export function decideTap(item: MenuPage, place: MenuPlace, state: TapState): Ta
 /** Where an item opens outside the app: its address with the target its `system` token gives. */
 export function outsideDecision(item: MenuPage): TapDecision {
   return openOutside(item.url, browserTarget(item));
+}
+
+export interface TapFollowers {
+  openLoginModal: (forced: boolean) => Promise<void>;
+  browser: Pick<InAppBrowserAdapter, 'open'>;
+  appdata: Pick<AppdataService, 'navigateForwardToPage' | 'navigateToPageAsRoot'>;
+}
+
+/** Carries out a menu's tap decision: the modal, the browser, or the item's screen forward or as root. */
+export async function followTap(tap: TapDecision, item: MenuPage, followers: TapFollowers): Promise<void> {
+  switch (tap.kind) {
+    case 'login-modal':
+      return followers.openLoginModal(tap.forced);
+    case 'browser':
+      return followers.browser.open(tap.url, tap.target);
+    case 'navigate':
+      if (tap.push) await followers.appdata.navigateForwardToPage(item);
+      else await followers.appdata.navigateToPageAsRoot(item);
+      return;
+    case 'nothing':
+      console.warn('menu item not opened: its address is not one the app opens');
+  }
 }
 
 /** In-app browser windows show web pages only; the phone's own handler also takes tel:, mailto: and sms:. */

@@ -14,7 +14,7 @@ import { LoginService } from '../core/login/login.service';
 import { RolesService } from '../core/login/roles.service';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
-import { decideTap, roleTestOrHidden, visibleItems } from '../shared/menu-rules';
+import { decideTap, followTap, roleTestOrHidden, visibleItems } from '../shared/menu-rules';
 import { isMissingCustomPage, routeExists } from '../custom';
 
 /** The tab shell: every screen route is its child; the bar is built from the app data's tab menu. */
@@ -92,18 +92,11 @@ export class TabsPage {
     const login = await this.loginService.getLoginData();
     // The tab bar's login modal is always the dismissable one: a forced login is held by the root.
     const tap = decideTap(item, 'tab-bar', { isLoggedIn: !!login, isLoginForced: false });
-    switch (tap.kind) {
-      case 'login-modal':
-        return this._openLoginModal();
-      case 'browser':
-        return this.browser.open(tap.url, tap.target);
-      case 'navigate':
-        if (tap.push) await this.appdata.navigateForwardToPage(item);
-        else await this.appdata.navigateToPageAsRoot(item);
-        return;
-      case 'nothing':
-        console.warn('tab not opened: its address is not one the app opens');
-    }
+    await followTap(tap, item, {
+      openLoginModal: () => this._openLoginModal(),
+      browser: this.browser,
+      appdata: this.appdata,
+    });
   }
 
   private async _openLoginModal(): Promise<void> {
