@@ -632,6 +632,12 @@ describe('AppComponent side menu', () => {
         { title: 'Site', url: 'https://coaching.test/', target: '_blank' },
         { title: 'Phone', url: 'https://coaching.test/', target: '_blank', extra_classes: 'system' },
         { title: 'Pushed site', url: 'https://coaching.test/', target: '_blank', extra_classes: 'push-page' },
+        { title: 'Call us', url: 'tel:+911234567890', target: '_blank', extra_classes: 'system' },
+        { title: 'Write', url: 'mailto:help@coaching.test', target: '_blank', extra_classes: 'system' },
+        { title: 'Call in-app', url: 'tel:+911234567890', target: '_blank' },
+        { title: 'Script', url: 'java\tscript:alert(1)', target: '_blank', extra_classes: 'system' },
+        { title: 'Loud script', url: 'JAVASCRIPT:alert(1)', target: '_blank' },
+        { title: 'Script screen', url: 'JAVASCRIPT:alert(1)', page_id: '5' },
         { title: 'Pushed', page_type: 'list', page_id: '3', extra_classes: 'push-page' },
         { title: 'Blog', page_type: 'list', page_id: '4' },
       ],
@@ -649,6 +655,12 @@ describe('AppComponent side menu', () => {
     ['Site', undefined, ['menu closed', 'browser https://coaching.test/ _blank']],
     ['Phone', undefined, ['menu closed', 'browser https://coaching.test/ _system']],
     ['Pushed site', undefined, ['menu closed', 'browser https://coaching.test/ _blank']],
+    ['Call us', undefined, ['menu closed', 'browser tel:+911234567890 _system']],
+    ['Write', undefined, ['menu closed', 'browser mailto:help@coaching.test _system']],
+    ['Call in-app', undefined, ['menu closed']],
+    ['Script', undefined, ['menu closed']],
+    ['Loud script', undefined, ['menu closed']],
+    ['Script screen', undefined, ['menu closed']],
     ['Pushed', undefined, ['menu closed', 'forward /post-list/3']],
     ['Blog', undefined, ['menu closed', 'root /tabs/post-list/4']],
   ])('a tap on "%s" with login %o does %j', async (title, login, actions) => {
@@ -670,6 +682,22 @@ describe('AppComponent side menu', () => {
       expect.arrayContaining(['menu closed', 'forced login modal "Login"', 'root /tabs/post-list/4']),
     );
   });
+
+  it.each(['Members', 'Account'])(
+    'a tap on "%s" while login is forced opens only the modal that cannot be dismissed',
+    async (title) => {
+      const appData = taps();
+      appData.side_menu_force_login = 'on';
+      const t = await setup({ appData });
+      t.log.length = 0;
+      t.row(title).click();
+      await t.render();
+      expect(t.log.filter((entry) => entry !== 'login read')).toEqual([
+        'menu closed',
+        'forced login modal "Login"',
+      ]);
+    },
+  );
 
   it('a submenu parent opens and closes exactly the child rows that follow it', async () => {
     const child = (title: string): MenuPage => ({ title, page_type: 'list', extra_classes: 'submenu-child' });

@@ -43,7 +43,14 @@ import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
 import { customStyleSheet, designBodyClasses, themeVariables } from './shell/custom-styles';
 import { getHomePage } from './shell/home-page';
-import { browserTarget, opensInBrowser, roleTestOrHidden, shouldOpenLoginModal } from './shared/menu-rules';
+import {
+  TapDecision,
+  decideTap,
+  followTap,
+  outsideDecision,
+  roleTestOrHidden,
+  visibleItems,
+} from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 
@@ -293,8 +300,7 @@ export class AppComponent {
   }
 
   async _getValidMenuItems(items: MenuPage[]): Promise<MenuPage[]> {
-    const kept = items.filter((item) => !hasToken(item, 'hide') && !isMissingCustomPage(item));
-    return this.setMenuItemVisibility(!!this.loginData(), kept);
+    return visibleItems(items, 'side-menu', !!this.loginData(), { roles: this.roles, isMissingCustomPage });
   }
 
   setMenuItemVisibility(isLoggedIn: boolean, items: MenuPage[]): Promise<MenuPage[]> {
@@ -309,21 +315,26 @@ export class AppComponent {
     }
     void this.menu.close();
     const login = await this.loginService.getLoginData();
-    void this._checkForcedLogin()
-      .then((isForced) => (isForced ? this.openLoginModal(true) : undefined))
-      .catch((error: unknown) =>
-        console.error('forced login check failed', error instanceof Error ? error.message : 'unknown error'),
-      );
-    if (shouldOpenLoginModal(item, login)) {
-      await this.openLoginModal();
-      return;
-    }
-    if (opensInBrowser(item)) {
-      await this._openInAppBrowser(item);
-      return;
-    }
-    if (this._shouldPushPage(item)) await this.appdata.navigateForwardToPage(item);
-    else await this.appdata.navigateToPageAsRoot(item);
+    const isForced = await this.appdata.getAppdata().then(
+      (record) => isLoginForced(login, record),
+      // The start-up reports a record it cannot read; a tap only goes on without forcing.
+      () => {
+        console.error('forced login check failed: no app data');
+        return false;
+      },
+    );
+    const tap = decideTap(item, 'side-menu', { isLoggedIn: !!login, isLoginForced: isForced });
+    // Forced login holds whatever was tapped; the tap itself goes on.
+    if (isForced && tap.kind !== 'login-modal') void this.openLoginModal(true);
+    await this._followTap(tap, item);
+  }
+
+  private _followTap(tap: TapDecision, item: MenuPage): Promise<void> {
+    return followTap(tap, item, {
+      openLoginModal: (forced) => this.openLoginModal(forced),
+      browser: this.browser,
+      appdata: this.appdata,
+    });
   }
 
   _menuIsDivider(item: MenuPage): boolean {
@@ -354,7 +365,7 @@ export class AppComponent {
   }
 
   async _openInAppBrowser(item: MenuPage): Promise<void> {
-    if (item.url) await this.browser.open(item.url, browserTarget(item));
+    await this._followTap(outsideDecision(item), item);
   }
 
   async _handleLogin(): Promise<void> {
@@ -378,6 +389,8 @@ export class AppComponent {
       const result = await this.loginModal.open({
         modalTitle: this.translate.instant('Login'),
         forced: isForced,
+        // Waiting for another modal to close, a forced one opens only while login is still forced.
+        ...(isForced ? { isStillWanted: () => this._checkForcedLogin() } : {}),
       });
       if (!result) {
         console.log('login modal closed without a result');

@@ -150,6 +150,23 @@ describe('DynamicHtmlPage', () => {
         html('x', { target: '_blank', url: 'javascript:alert(1)' }),
         {},
       ],
+      [
+        'target _blank with a script address the browser reads through a tab',
+        html('x', { target: '_blank', extra_classes: 'system', url: 'java\tscript:alert(1)' }),
+        {},
+      ],
+      [
+        'target _blank with a script address in capitals',
+        html('x', { target: '_blank', url: 'JAVASCRIPT:alert(1)' }),
+        {},
+      ],
+      ['a script address as a screen', html('x', { url: 'JAVASCRIPT:alert(1)' }), {}],
+      [
+        'a phone number for the phone',
+        html('x', { target: '_blank', extra_classes: 'system', url: 'tel:+911234567890' }),
+        { browser: ['tel:+911234567890', '_system'] },
+      ],
+      ['a phone number in the in-app browser', html('x', { target: '_blank', url: 'tel:+911234567890' }), {}],
     ])('%s', async (_case, item, expected) => {
       const kit = await setupCustomPage({ side: [home(), item] });
       const { component } = await kit.open('/custom-home-6', home());
@@ -199,6 +216,18 @@ describe('DynamicHtmlPage', () => {
       // A push never goes under the tab shell.
       await component.pushPage(item);
       expect(kit.nav.navigateForward.calls).toEqual([['/custom-incbse1', { state: { page: item } }]]);
+    });
+
+    it('gives the login modal the style class it is given, and locks it while login is forced', async () => {
+      const kit = await setupCustomPage({ side: [home()] });
+      const { component } = await kit.open('/custom-home-6', home());
+      await component.loginModal({ title: 'Sign in', cssClass: 'exam-login' });
+      kit.record.side_menu_force_login = 'on';
+      await component.pushPage(html('incbse1', { extra_classes: 'loginmodal' }));
+      expect(kit.modal.open.calls).toEqual([
+        [{ modalTitle: 'Sign in', cssClass: 'exam-login' }],
+        [{ modalTitle: 'Title of incbse1', forced: true }],
+      ]);
     });
 
     it('shows one login modal for two requests in a row', async () => {

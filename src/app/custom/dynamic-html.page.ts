@@ -12,12 +12,8 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -34,15 +30,18 @@ import { HeaderLogo } from '../core/header-logo/header-logo.service';
 import { LoginData } from '../core/login/login-data';
 import { LoginModalOpener } from '../core/login/login-modal-opener.service';
 import { LoginService } from '../core/login/login.service';
-import { setMenuItemVisibility } from '../core/login/menu-visibility';
 import { RolesService } from '../core/login/roles.service';
 import { LanguageService } from '../core/language/language.service';
-import { hasToken, isHomeItem, isListPresent, isSet } from '../core/record-flags';
+import { isListPresent, isSet } from '../core/record-flags';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { Toasts } from '../shared/toasts';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { NetworkAdapter } from '../device/network.adapter';
-import { browserTarget, opensInBrowser } from '../shared/menu-rules';
+import { decideTap, visibleItems } from '../shared/menu-rules';
+import { isScriptAddress } from '../shared/web-address';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
+import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
+import { isLoginForced } from '../core/login/forced-login';
 import { isMissingCustomPage, routeExists } from './custom-page-exists';
 import { findCustomPageRow } from './catalogue';
 import { CustomBlocksComponent } from './custom-blocks.component';
@@ -61,15 +60,11 @@ export interface FilteredMenus {
   all: MenuList;
 }
 
-export const HEADER_LOGO_URL = './assets/header-logo.png';
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const CUSTOM_PAGE_TOAST_MS = 5000;
 export const OFFLINE_CHECK_MS = 3000;
 
 const emptyMenus = (): FilteredMenus => ({ all: { items: [] } });
-
-/** Schemes a menu item's address may not open with: they would run code instead of showing a page. */
-const SCRIPT_SCHEMES = /^\s*(javascript|data|vbscript):/i;
 
 /**
  * The one page behind every custom page: the custom page shell around the body that the catalogue
@@ -81,12 +76,9 @@ const SCRIPT_SCHEMES = /^\s*(javascript|data|vbscript):/i;
   templateUrl: './dynamic-html.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonBadge,
@@ -205,7 +197,12 @@ export class DynamicHtmlPage {
     if (this.loginModalOpen) return;
     this.loginModalOpen = true;
     try {
-      await this.loginModalOpener.open(options.title ? { modalTitle: options.title } : {});
+      // A swipe closes it, unless login is forced.
+      await this.loginModalOpener.open({
+        ...(options.title ? { modalTitle: options.title } : {}),
+        ...(options.cssClass ? { cssClass: options.cssClass } : {}),
+        ...(this.isLoginForced() ? { forced: true } : {}),
+      });
     } catch (error) {
       console.error('login modal failed', describeError(error));
     } finally {
@@ -302,8 +299,8 @@ export class DynamicHtmlPage {
 
   private async _handleSettings(): Promise<void> {
     try {
-      const data = await this.appdata.getAppdata();
-      if (isSet(data.menus?.menu_right)) this.menu_slot.set('end');
+      // Nothing sets it back to the start.
+      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
     } catch (error) {
       console.error('custom page settings', describeError(error));
     }
@@ -336,28 +333,19 @@ export class DynamicHtmlPage {
 
   /** Tab items, then side items, without dividers, hidden items, submenu parents, "Intro" and pages the app lacks. */
   async _getValidMenuItems(appData: AppData | null | undefined): Promise<Required<FilteredMenus>> {
-    const keep = (items: MenuPage[] | undefined) =>
-      (items ?? []).filter(
-        (item) =>
-          !hasToken(item, 'divider') &&
-          !hasToken(item, 'hide') &&
-          !hasToken(item, 'submenu-parent') &&
-          item.title !== 'Intro' &&
-          !isMissingCustomPage(item),
-      );
-    const tabs = keep(appData?.menus?.tab_menu?.items);
-    const side = keep(appData?.menus?.side_menu?.items);
     const loggedIn = this.user() ? true : !!(await this.loginService.getLoginData());
-    const all = await setMenuItemVisibility(loggedIn, [...tabs, ...side], this.roles);
-    return { tab_menu: { items: tabs }, side_menu: { items: side }, all: { items: all } };
+    const facts = { roles: this.roles, isMissingCustomPage };
+    const tabs = await visibleItems(appData?.menus?.tab_menu?.items ?? [], 'custom-page', loggedIn, facts);
+    const side = await visibleItems(appData?.menus?.side_menu?.items ?? [], 'custom-page', loggedIn, facts);
+    return { tab_menu: { items: tabs }, side_menu: { items: side }, all: { items: [...tabs, ...side] } };
   }
 
   private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    if (!isHomeItem(page) || this.outlet?.canGoBack()) return;
     try {
-      await this.headerLogo.checkLogo();
+      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
+      if (!logo) return;
       this.showHeaderLogo.set(true);
-      this.headerLogoUrl.set(HEADER_LOGO_URL);
+      this.headerLogoUrl.set(logo);
     } catch (error) {
       console.log('no header logo', describeError(error));
     }
@@ -373,7 +361,7 @@ export class DynamicHtmlPage {
         const href = clicked?.getAttribute?.('href');
         if (!href || !href.includes('http')) return;
         event.preventDefault();
-        if (SCRIPT_SCHEMES.test(href)) return;
+        if (isScriptAddress(href)) return;
         void this.browser.open(href, clicked?.getAttribute('target') || '_blank');
       },
     );
@@ -456,24 +444,26 @@ export class DynamicHtmlPage {
       await this._presentToast('Page not found');
       return undefined;
     }
-    if (hasToken(item, 'yieldlogin') && !this.user()) {
-      void this.loginModal();
-      return undefined;
+    const tap = decideTap(item, 'custom-page', {
+      isLoggedIn: !!this.user(),
+      isLoginForced: this.isLoginForced(),
+    });
+    switch (tap.kind) {
+      case 'login-modal':
+        void this.loginModal(tap.isYield ? {} : { title: item.title });
+        return undefined;
+      case 'browser':
+        await this.browser.open(tap.url, tap.target);
+        return undefined;
+      case 'nothing':
+        return undefined;
+      case 'navigate':
+        return item;
     }
-    if (hasToken(item, 'loginmodal') || hasToken(item, 'logoutmodal')) {
-      void this.loginModal({ title: item.title });
-      return undefined;
-    }
-    if (hasToken(item, 'desktoptheme')) {
-      const address = withBypass(item.url);
-      if (address) await this.browser.open(address, '_blank');
-      return undefined;
-    }
-    if (opensInBrowser(item)) {
-      if (item.url && !SCRIPT_SCHEMES.test(item.url)) await this.browser.open(item.url, browserTarget(item));
-      return undefined;
-    }
-    return item;
+  }
+
+  private isLoginForced(): boolean {
+    return isLoginForced(this.user(), this.appdata.appData);
   }
 
   private async _presentToast(message: string): Promise<void> {
@@ -487,21 +477,6 @@ export class DynamicHtmlPage {
     }, ms);
     this.timers.add(timer);
   }
-}
-
-/** The desktop view of a site address: `zorv_bypass=true` after whatever query it has. */
-function withBypass(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
-  // Appended as text, so that the query it already has keeps its own encoding.
-  parsed.search = parsed.search ? `${parsed.search}&zorv_bypass=true` : '?zorv_bypass=true';
-  return parsed.toString();
 }
 
 function currentPath(url: string): string {

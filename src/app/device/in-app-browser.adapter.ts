@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { PlatformFacts } from './platform-facts';
+import { isAbsoluteWebAddress, isPhoneHandlerAddress } from './web-address';
 
 /** Where an outside address opens: `_system` is the phone's own browser, `_blank` the in-app one. */
 export type BrowserTarget = '_blank' | '_system' | '_self' | string;
@@ -11,8 +12,14 @@ export class InAppBrowserAdapter {
   private readonly platform = inject(PlatformFacts);
   private readonly window = inject(DOCUMENT).defaultView;
 
+  /**
+   * Opens a web address in the in-app browser, or with `_system` in the phone's own browser. The
+   * phone's own handler also takes `tel:`, `mailto:` and `sms:` addresses, but only with `_system`:
+   * an in-app browser window cannot dial or write a message. Anything else (script) never opens.
+   */
   async open(url: string, target: BrowserTarget = '_blank'): Promise<void> {
-    if (!/^https?:\/\//i.test(url)) {
+    const isPhoneHandler = target === '_system' && isPhoneHandlerAddress(url);
+    if (!isPhoneHandler && !isAbsoluteWebAddress(url)) {
       console.error('in-app browser: only web addresses open');
       return;
     }

@@ -63,6 +63,10 @@ const tapItems = (): MenuPage[] => [
   { title: 'Site', url: 'https://coaching.test/', target: '_blank' },
   { title: 'Phone', url: 'https://coaching.test/', target: '_blank', extra_classes: 'system' },
   { title: 'Pushed', page_type: 'list', page_id: '3', extra_classes: 'push-page' },
+  { title: 'Text us', url: 'sms:+911234567890', target: '_blank', extra_classes: 'system' },
+  { title: 'Call in-app', url: 'tel:+911234567890', target: '_blank' },
+  { title: 'Script', url: 'java\tscript:alert(1)', target: '_blank', extra_classes: 'system' },
+  { title: 'Loud script', url: 'JAVASCRIPT:alert(1)', target: '_blank' },
 ];
 
 interface Options {
@@ -141,7 +145,10 @@ async function setup({ answers, login, store: given }: Options) {
   };
 }
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('TabsPage bar', () => {
@@ -202,6 +209,10 @@ describe('TabsPage taps', () => {
     ['Site', undefined, ['browser https://coaching.test/ _blank']],
     ['Phone', undefined, ['browser https://coaching.test/ _system']],
     ['Pushed', undefined, ['forward /post-list/3']],
+    ['Text us', undefined, ['browser sms:+911234567890 _system']],
+    ['Call in-app', undefined, []],
+    ['Script', undefined, []],
+    ['Loud script', undefined, []],
   ])('a tap on "%s" with login %o does %j', async (title, login, actions) => {
     const t = await setup({ answers: [record(tapItems())], login });
     t.button(title).click();

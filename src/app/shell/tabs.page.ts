@@ -11,12 +11,10 @@ import { AppdataService } from '../core/appdata/appdata.service';
 import { LoginData } from '../core/login/login-data';
 import { LoginModalOpener } from '../core/login/login-modal-opener.service';
 import { LoginService } from '../core/login/login.service';
-import { setMenuItemVisibility } from '../core/login/menu-visibility';
 import { RolesService } from '../core/login/roles.service';
-import { hasToken } from '../core/record-flags';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
-import { browserTarget, opensInBrowser, roleTestOrHidden, shouldOpenLoginModal } from '../shared/menu-rules';
+import { decideTap, followTap, roleTestOrHidden, visibleItems } from '../shared/menu-rules';
 import { isMissingCustomPage, routeExists } from '../custom';
 
 /** The tab shell: every screen route is its child; the bar is built from the app data's tab menu. */
@@ -87,24 +85,18 @@ export class TabsPage {
     // A login that cannot be read leaves a visitor's bar rather than none.
     this.loginData = await this.loginService.getLoginData().catch(() => null);
     if (!items?.length) return [];
-    const kept = items.filter(
-      (item) => !hasToken(item, 'hide') && !hasToken(item, 'divider') && !isMissingCustomPage(item),
-    );
-    return setMenuItemVisibility(!!this.loginData, kept, this.roles);
+    return visibleItems(items, 'tab-bar', !!this.loginData, { roles: this.roles, isMissingCustomPage });
   }
 
   async tabClick(item: MenuPage): Promise<void> {
     const login = await this.loginService.getLoginData();
-    if (shouldOpenLoginModal(item, login)) {
-      await this._openLoginModal();
-      return;
-    }
-    if (opensInBrowser(item)) {
-      if (item.url) await this.browser.open(item.url, browserTarget(item));
-      return;
-    }
-    if (hasToken(item, 'push-page')) await this.appdata.navigateForwardToPage(item);
-    else await this.appdata.navigateToPageAsRoot(item);
+    // The tab bar's login modal is always the dismissable one: a forced login is held by the root.
+    const tap = decideTap(item, 'tab-bar', { isLoggedIn: !!login, isLoginForced: false });
+    await followTap(tap, item, {
+      openLoginModal: () => this._openLoginModal(),
+      browser: this.browser,
+      appdata: this.appdata,
+    });
   }
 
   private async _openLoginModal(): Promise<void> {

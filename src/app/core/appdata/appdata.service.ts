@@ -5,6 +5,7 @@ import { AppData, MenuPage, NavigationState } from '../appdata.model';
 import { ENVIRONMENT } from '../environment';
 import { HttpService } from '../http/http.service';
 import { PlatformFacts } from '../../device/platform-facts';
+import { isAbsoluteWebAddress } from '../../device/web-address';
 import { isListPresent, isSet } from '../record-flags';
 import { redactRecord, redactText } from '../redact';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -152,7 +153,7 @@ export class AppdataService {
       return;
     }
     // The address comes from the site's answer and ends up as a frame's source: only web pages.
-    if (!isWebAddress(url)) {
+    if (!isAbsoluteWebAddress(url)) {
       console.error('Error: redirect address is not a web page');
       return;
     }
@@ -234,15 +235,6 @@ function redirectTarget(redirect: unknown): { title: string; url: string } {
     return { title: typeof title === 'string' ? title : '', url: typeof url === 'string' ? url : '' };
   }
   return { title: '', url: '' };
-}
-
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /** Request errors carry the address with its `auth` query value: mask it before logging. */

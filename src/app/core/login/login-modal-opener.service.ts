@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalResult } from './modal-result';
@@ -7,6 +8,13 @@ export interface LoginModalOptions {
   modalTitle?: string;
   /** Login is forced: neither a swipe, a tap beside the modal nor the back button closes it. */
   forced?: boolean;
+  /** Style class of the modal, for pages that dress it their own way. */
+  cssClass?: string;
+  /**
+   * Asked when the request had to wait for another modal to close: whether it still wants to open
+   * (a forced login after a login made in that other modal does not).
+   */
+  isStillWanted?: () => boolean | Promise<boolean>;
 }
 
 /**
@@ -15,16 +23,38 @@ export interface LoginModalOptions {
  */
 export const LOGIN_MODAL_PAGE = new InjectionToken<() => Promise<Type<unknown>>>('login modal page');
 
+/** The part of the modal element that a lock changes after it was built. */
+interface LockableModal {
+  backdropDismiss: boolean;
+  canDismiss: boolean | ((data?: unknown, role?: string) => Promise<boolean>);
+}
+
+/** The modal on screen, from the request that builds it until it has closed. */
+interface ShownModal {
+  isClosing: boolean;
+  isLocked: boolean;
+  element: LockableModal | null;
+  closed: Promise<void>;
+}
+
+// The modal's own close button and its finished login or logout still close a locked modal.
+const lockedCanDismiss = async (_data?: unknown, role?: string) => role !== 'backdrop' && role !== 'gesture';
+
 /**
- * The one way to open the login modal. At most one is open at a time, whoever asks: a request while
- * one is open does nothing and answers no result.
+ * The one way to open the login modal. At most one is open at a time, whoever asks:
+ * - a request while one is open does nothing and answers no result; a forced one locks the open
+ *   modal instead, so forced login holds whichever modal stands;
+ * - a request while one is closing waits for it and opens once it has gone. A logout closes its
+ *   modal while the forced login that follows already asks for the next one (the iOS look takes
+ *   long enough to close for that to happen every time).
  */
 @Injectable({ providedIn: 'root' })
 export class LoginModalOpener {
   private readonly modals = inject(ModalController);
-  private isOpen = false;
+  private readonly document = inject(DOCUMENT);
   private readonly loader = inject(LOGIN_MODAL_PAGE);
   private page: Promise<Type<unknown>> | null = null;
+  private shown: ShownModal | null = null;
 
   /**
    * Fetches the modal's code. The root component asks for it as soon as the first screen stands, so
@@ -48,28 +78,62 @@ export class LoginModalOpener {
 
   /** Resolves with the modal's result when it closes; none when it closed without one or did not open. */
   async open(options: LoginModalOptions = {}): Promise<ModalResult | undefined> {
-    if (this.isOpen) return undefined;
-    this.isOpen = true;
+    const shown = this.shown;
+    if (shown) {
+      if (!shown.isClosing) {
+        if (options.forced) this.lock(shown);
+        return undefined;
+      }
+      await shown.closed;
+      if (options.isStillWanted && !(await options.isStillWanted())) return undefined;
+      return this.open(options);
+    }
+    let markClosed: () => void = () => undefined;
+    const current: ShownModal = {
+      isClosing: false,
+      isLocked: options.forced === true,
+      element: null,
+      closed: new Promise<void>((resolve) => (markClosed = resolve)),
+    };
+    this.shown = current;
     try {
       const forced = options.forced === true;
+      const presenting = forced ? null : this.presentingElement();
       const modal = await this.modals.create({
         component: await this.loadPage(),
         componentProps: options.modalTitle ? { modalTitle: options.modalTitle } : {},
+        ...(options.cssClass ? { cssClass: options.cssClass } : {}),
+        // Stacked as a card over the screen, a dismissable modal closes by a swipe down (iOS look).
+        ...(presenting ? { presentingElement: presenting } : {}),
         backdropDismiss: !forced,
-        // The modal's own close button and its finished login or logout still close it.
-        canDismiss: forced
-          ? async (_data?: unknown, role?: string) => role !== 'backdrop' && role !== 'gesture'
-          : true,
+        canDismiss: forced ? lockedCanDismiss : true,
       });
+      current.element = modal as unknown as LockableModal;
+      // A forced request that came while the modal was being built locks it now.
+      if (current.isLocked && !forced) this.lock(current);
+      void modal.onWillDismiss?.().then(() => (current.isClosing = true));
       await modal.present();
       const { data } = await modal.onDidDismiss<ModalResult>();
       return data ?? undefined;
     } finally {
-      this.isOpen = false;
+      this.shown = null;
+      markClosed();
     }
   }
 
   get isModalOpen(): boolean {
-    return this.isOpen;
+    return this.shown !== null;
+  }
+
+  private lock(shown: ShownModal): void {
+    shown.isLocked = true;
+    if (!shown.element) return;
+    shown.element.backdropDismiss = false;
+    shown.element.canDismiss = lockedCanDismiss;
+  }
+
+  /** The screens' outlet, which a card modal stands over. */
+  private presentingElement(): HTMLElement | null {
+    return this.document.querySelector<HTMLElement>('ion-router-outlet#main-content');
   }
 }

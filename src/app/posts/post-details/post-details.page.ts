@@ -2,15 +2,10 @@ import { ChangeDetectionStrategy, Component, ElementRef, Renderer2, inject, sign
 import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { share } from 'ionicons/icons';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -24,6 +19,8 @@ import { isSet } from '../../core/record-flags';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { ShareAdapter } from '../../device/share.adapter';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
+import { menuSlotFor } from '../../shared/screen-header/screen-header';
 import { SitePost } from '../site-post';
 import { describeError } from '../../core/redact';
 
@@ -40,18 +37,7 @@ const POST_ID = /^\d+$/;
 @Component({
   selector: 'app-post-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    SanitizeHtmlPipe,
-  ],
+  imports: [ScreenHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, SanitizeHtmlPipe],
   templateUrl: './post-details.page.html',
 })
 export class PostDetailsPage {
@@ -122,7 +108,7 @@ export class PostDetailsPage {
 
   private _preparePost(data: AppData): void {
     this.showShare.set(!isSet(data.meta?.share?.icon?.hide));
-    if (isSet(data.menus?.menu_right)) this.menu_slot.set('end');
+    this.menu_slot.set(menuSlotFor(data));
   }
 
   private _handleClickListener(): void {

@@ -16,7 +16,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
   IonAvatar,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -25,7 +24,6 @@ import {
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -35,14 +33,12 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonRouterOutlet,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
   RefresherCustomEvent,
 } from '@ionic/angular';
@@ -57,10 +53,12 @@ import { AppdataService } from '../../core/appdata/appdata.service';
 import { MenuService } from '../../core/appdata/menu.service';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { PlatformFacts } from '../../device/platform-facts';
-import { isHomeItem, isSet } from '../../core/record-flags';
+import { isSet } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
+import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
 import { CACHE_SUFFIX, listCacheKey } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
 import { Posts } from '../posts.service';
@@ -95,7 +93,6 @@ export function cssUrl(address: string): string {
   selector: 'app-post-list',
   imports: [
     IonAvatar,
-    IonBackButton,
     IonButton,
     IonButtons,
     IonCard,
@@ -104,7 +101,6 @@ export function cssUrl(address: string): string {
     IonCardSubtitle,
     IonCardTitle,
     IonContent,
-    IonHeader,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -114,16 +110,15 @@ export function cssUrl(address: string): string {
     IonItemSliding,
     IonLabel,
     IonList,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
     IonSegment,
     IonSegmentButton,
-    IonTitle,
     IonToolbar,
     TranslatePipe,
     SanitizeHtmlPipe,
+    ScreenHeaderComponent,
     PostListSliderSkeletonComponent,
     PostListDefaultSkeletonComponent,
     PostListCardSkeletonComponent,
@@ -262,18 +257,17 @@ export class PostListPage {
 
   private async _handleSettings(): Promise<void> {
     try {
-      const data = await this.appdata.getAppdata();
-      if (isSet(data.menus?.menu_right)) this.menu_slot.set('end');
+      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
     } catch {
       // Without app data the buttons stay at the start.
     }
   }
 
   private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    if (!isHomeItem(page) || this.outlet?.canGoBack()) return;
     try {
-      await this.headerLogo.checkLogo();
-      this.headerLogoUrl.set('./assets/header-logo.png');
+      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
+      if (!logo) return;
+      this.headerLogoUrl.set(logo);
       this.showHeaderLogo.set(true);
     } catch {
       console.warn('post list: no header logo, the title shows');

@@ -1,0 +1,84 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppData } from '../../core/appdata.model';
+import { ScreenHeaderComponent } from './screen-header.component';
+import { HEADER_LOGO_URL, headerLogoFor, menuSlotFor } from './screen-header';
+
+@Component({
+  imports: [ScreenHeaderComponent, IonButtons, IonToolbar],
+  template: `
+    <ion-header appScreenHeader class="header-home" [title]="title()" [logoUrl]="logo()" [menuSlot]="slot()">
+      <ion-buttons slot="end"><button class="own-button">Search</button></ion-buttons>
+      <ion-toolbar class="search-bar"></ion-toolbar>
+    </ion-header>
+  `,
+})
+class ScreenWithHeader {
+  readonly title = signal('Exam <b>News</b> &amp; notes');
+  readonly logo = signal<string | undefined>(undefined);
+  readonly slot = signal<'start' | 'end'>('start');
+}
+
+async function render() {
+  const fixture = TestBed.createComponent(ScreenWithHeader);
+  await fixture.whenStable();
+  const header = (fixture.nativeElement as HTMLElement).querySelector('ion-header')!;
+  return { fixture, header, screen: fixture.componentInstance };
+}
+
+describe('screen header', () => {
+  it('is the header itself: its first toolbar holds the menu buttons, the title and the screen’s own buttons', async () => {
+    const { header } = await render();
+    expect(header.className).toContain('header-home');
+    const toolbars = [...header.children];
+    expect(toolbars.map((toolbar) => toolbar.tagName.toLowerCase())).toEqual(['ion-toolbar', 'ion-toolbar']);
+    expect(toolbars[1].classList.contains('search-bar')).toBe(true);
+    const slots = [...toolbars[0].children].map((child) =>
+      `${child.tagName.toLowerCase()} ${child.getAttribute('slot') ?? ''}`.trim(),
+    );
+    expect(slots).toEqual(['ion-buttons start', 'ion-title', 'ion-buttons end']);
+    expect(toolbars[0].querySelector('ion-buttons')!.children.length).toBe(2);
+    expect(header.querySelector('ion-back-button')).not.toBeNull();
+    expect(header.querySelector('ion-menu-button')).not.toBeNull();
+    expect(header.querySelector('ion-title')!.innerHTML).toBe('Exam <b>News</b> &amp; notes');
+  });
+
+  it('moves the menu and back buttons to the end, and shows the logo named by the title in its place', async () => {
+    const { fixture, header, screen } = await render();
+    screen.slot.set('end');
+    screen.logo.set(HEADER_LOGO_URL);
+    await fixture.whenStable();
+    expect(header.querySelector('ion-toolbar > ion-buttons')!.getAttribute('slot')).toBe('end');
+    const logo = header.querySelector<HTMLImageElement>('ion-title img.header-logo')!;
+    expect(logo.getAttribute('src')).toBe('./assets/header-logo.png');
+    expect(logo.alt).toBe('Exam News & notes');
+  });
+
+  it.each<[string, unknown, 'start' | 'end']>([
+    ['unset', undefined, 'start'],
+    ['false', false, 'start'],
+    ['set', true, 'end'],
+    ['"1"', '1', 'end'],
+  ])('menu_right %s puts the menu buttons at the %s', (_case, menuRight, slot) => {
+    expect(
+      menuSlotFor({ menus: { menu_right: menuRight }, meta: {}, config: {} } as unknown as AppData),
+    ).toBe(slot);
+  });
+
+  it.each([
+    ['a home item without back history', { is_home: true }, false, true, HEADER_LOGO_URL],
+    ['a home item with back history', { is_home: true }, true, true, undefined],
+    ['a home item whose is_home is only "true"', { is_home: 'true' }, false, true, undefined],
+    ['an ordinary item', {}, false, true, undefined],
+  ])('%s shows the logo: %s', async (_case, page, canGoBack, exists, expected) => {
+    const logo = { checkLogo: vi.fn(async () => (exists ? 'logo' : Promise.reject(new Error('none')))) };
+    expect(await headerLogoFor(page as never, canGoBack, logo)).toBe(expected);
+  });
+
+  it('rejects when the picture is missing, so the screen keeps its title', async () => {
+    const logo = { checkLogo: vi.fn(async () => Promise.reject(new Error('no logo'))) };
+    await expect(headerLogoFor({ is_home: true }, false, logo)).rejects.toThrow('no logo');
+  });
+});

@@ -1,0 +1,25 @@
+import { AppData, MenuPage } from '../../core/appdata.model';
+import { HeaderLogo } from '../../core/header-logo/header-logo.service';
+import { isHomeItem, isSet } from '../../core/record-flags';
+
+/** The packaged picture a home screen shows in place of its title. */
+export const HEADER_LOGO_URL = './assets/header-logo.png';
+
+/** Where a screen's menu and back buttons stand: at the end when the app data sets `menus.menu_right`. */
+export function menuSlotFor(record: AppData | null | undefined): 'start' | 'end' {
+  return isSet(record?.menus?.menu_right) ? 'end' : 'start';
+}
+
+/**
+ * The header logo of a screen opened for a menu item: only a home item with no way back shows it,
+ * and only once the packaged picture has loaded. Rejects when the picture is missing.
+ */
+export async function headerLogoFor(
+  page: MenuPage | null | undefined,
+  canGoBack: boolean,
+  logo: Pick<HeaderLogo, 'checkLogo'>,
+): Promise<string | undefined> {
+  if (!isHomeItem(page) || canGoBack) return undefined;
+  await logo.checkLogo();
+  return HEADER_LOGO_URL;
+}
