@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { IonRouterOutlet } from '@ionic/angular';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 /**
  * Each embedded page screen steps back by itself at a logout. Called one after the other, each pop

@@ -272,7 +272,7 @@ describe('IframePage page messages', () => {
       }),
     );
     await settle(fixture);
-    const title = fixture.nativeElement.querySelector('ion-title span') as HTMLElement;
+    const title = fixture.nativeElement.querySelector('ion-title') as HTMLElement;
     expect(title.querySelector('b')?.textContent).toBe('Physics');
     expect(title.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(fixture.nativeElement.querySelector('.cart-button')).not.toBeNull();

@@ -11,18 +11,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -34,11 +27,13 @@ import { drawPageId } from '../../core/appdata/frame-route';
 import { MenuService } from '../../core/appdata/menu.service';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
+import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
 import { QueryParamList } from '../../core/http/http.service';
 import { LanguageService } from '../../core/language/language.service';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
-import { isHomeItem, isSet } from '../../core/record-flags';
+import { isSet } from '../../core/record-flags';
 import { describeError } from '../../core/redact';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { KeyboardAdapter } from '../../device/keyboard.adapter';
@@ -85,18 +80,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
  */
 @Component({
   selector: 'app-iframe',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonButtons, IonContent, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './iframe.page.html',
 })
@@ -297,10 +281,10 @@ export class IframePage implements PageMessageActions {
   }
 
   private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    if (!isHomeItem(page) || this.outlet?.canGoBack()) return;
     try {
-      await this.headerLogo.checkLogo();
-      this.headerLogoUrl.set('./assets/header-logo.png');
+      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
+      if (!logo) return;
+      this.headerLogoUrl.set(logo);
       this.showHeaderLogo.set(true);
     } catch {
       console.warn('site page: no header logo, the title shows');
@@ -317,7 +301,7 @@ export class IframePage implements PageMessageActions {
       const data = await this.appdata.getAppdata();
       const hide = data.meta?.share?.icon?.hide;
       if (isSet(hide)) this.hideShareIcon.set(true);
-      if (isSet(data.menus?.menu_right)) this.menu_slot.set('end');
+      this.menu_slot.set(menuSlotFor(data));
     } catch (error) {
       console.error('site page: no toolbar settings', describeError(error));
     }
