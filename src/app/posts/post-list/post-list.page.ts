@@ -436,13 +436,14 @@ export class PostListPage {
   private _handleSlides(): void {
     const page = this.page();
     if (!isSet(page?.show_slider) || !isSet(page?.slide_route)) return;
-    this.posts.download(String(page!.slide_route), { page: 1 }).then(
-      (answer) => this.slides.set(answer),
-      (error: unknown) => {
-        this.showSlider.set(false);
-        console.error('post list: slides failed', describeError(error));
-      },
-    );
+    void settlePage<SitePost>(this.posts.download(String(page!.slide_route), { page: 1 })).then((result) => {
+      if (result.kind === 'rows') {
+        this.slides.set(result.rows);
+        return;
+      }
+      this.showSlider.set(false);
+      console.error('post list: slides failed', describeError(result.kind === 'failed' ? result.error : ''));
+    });
   }
 
   /** The list cache key of this list address. */
