@@ -390,7 +390,8 @@ export class PostListPage {
       this.showSearch.set(true);
     }
     this.allPosts = before.rows;
-    if (before.rows && this.segment() !== 'favorites') this.showList(before.rows);
+    // Every row that showed before shows again at once.
+    if (before.rows && this.segment() !== 'favorites') this.showList(before.rows, true);
   }
 
   /** The next page, after the loader's event or right after a first page (no event). */
