@@ -42,6 +42,9 @@ export class ListPaging {
   /** The last page that arrived; 0 while none has (a stored copy carries no page number). */
   private lastPage = 0;
 
+  /** `errorText`: the toast of a failed load; each kind of list may name its own. */
+  constructor(readonly errorText = LIST_LOAD_ERROR) {}
+
   /** Starts a first-page load; answers of every earlier load are stale from now on. */
   startFirstPage(): number {
     this.hasFailed.set(false);
@@ -66,7 +69,7 @@ export class ListPaging {
       return { show: result.rows, store: result.rows };
     }
     this.hasFailed.set(shown === undefined);
-    return { toast: LIST_LOAD_ERROR, error: result.kind === 'failed' ? result.error : 'past the end' };
+    return { toast: this.errorText, error: result.kind === 'failed' ? result.error : 'past the end' };
   }
 
   /** The page a further request asks for, or undefined when there is no list to go on with. */
@@ -96,7 +99,7 @@ export class ListPaging {
       return {};
     }
     // The counter stays on the last page that arrived: the next scroll asks the failed page again.
-    return { toast: LIST_LOAD_ERROR, error: result.error };
+    return { toast: this.errorText, error: result.error };
   }
 
   /** A stored copy is on screen; `pages` is how many pages it counts as (0: it cannot be continued). */
