@@ -2,6 +2,7 @@ import express from 'express';
 import { existsSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { builderRouter } from './builder';
+import { FaultSwitch } from './faults';
 import { RequestLog, TEST_HEADER } from './recorder';
 import { readSettings, type DemoSettings } from './settings';
 import { siteRouter } from './site';
@@ -21,9 +22,12 @@ export function createDemoServer(
   users = new SiteUsers(settings),
 ): express.Express {
   const app = express();
+  const faults = new FaultSwitch();
   // Express otherwise announces itself on every answer.
   app.disable('x-powered-by');
 
+  // A fault a test armed answers before the site or the builder sees the request.
+  app.use(faults.middleware(log));
   app.use('/builder', builderRouter(settings, log, Date.now()));
   app.use('/site', siteRouter(settings, users, log));
 
@@ -32,9 +36,19 @@ export function createDemoServer(
     const pick = (name: string) => (typeof req.query[name] === 'string' ? req.query[name] : undefined);
     res.json(log.list({ test: pick('test'), kind: pick('kind'), path: pick('path') }));
   });
+  // Test-only: answer the next request to an address with a fault, once (see faults.ts).
+  app.post('/__demo/fault', express.json(), (req, res) => {
+    const problem = faults.arm(req.body, req.get(TEST_HEADER) ?? null);
+    if (problem) res.status(400).json({ code: 'demo_bad_fault', message: problem });
+    else res.json({ success: true });
+  });
+  app.get('/__demo/faults', (req, res) => {
+    res.json(faults.list(typeof req.query['test'] === 'string' ? req.query['test'] : undefined));
+  });
   app.post('/__demo/reset', (req, res) => {
     const test = req.get(TEST_HEADER);
     log.clear(test);
+    faults.clear(test);
     // Accounts and sessions are shared by every test; only a run-wide reset puts them back.
     if (!test) users.reset();
     res.json({ success: true });

@@ -1,20 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { InAppBrowser } from '@capacitor/inappbrowser';
-import { InAppBrowserAdapter } from './in-app-browser.adapter';
+import { IN_APP_BROWSER_PLUGIN, InAppBrowserAdapter } from './in-app-browser.adapter';
 import { PlatformFacts } from './platform-facts';
 
-vi.mock('@capacitor/inappbrowser', () => ({
-  DefaultWebViewOptions: {},
-  InAppBrowser: {
-    openInExternalBrowser: vi.fn(async () => undefined),
-    openInWebView: vi.fn(async () => undefined),
-  },
-}));
+const InAppBrowser = {
+  openInExternalBrowser: vi.fn(async () => undefined),
+  openInWebView: vi.fn(async () => undefined),
+};
 
 function setup(onDevice: boolean) {
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformFacts, useValue: { isDevice: () => onDevice, isPluginAvailable: () => onDevice } },
+      { provide: IN_APP_BROWSER_PLUGIN, useValue: InAppBrowser },
     ],
   });
   const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
@@ -43,8 +40,8 @@ describe('InAppBrowserAdapter', () => {
     const { adapter } = setup(true);
     await adapter.open(url, target);
     const opened = [
-      ...vi.mocked(InAppBrowser.openInExternalBrowser).mock.calls.map(() => 'phone'),
-      ...vi.mocked(InAppBrowser.openInWebView).mock.calls.map(() => 'in-app'),
+      ...InAppBrowser.openInExternalBrowser.mock.calls.map(() => 'phone'),
+      ...InAppBrowser.openInWebView.mock.calls.map(() => 'in-app'),
     ];
     expect(opened).toEqual(where === 'nothing' ? [] : [where]);
     if (where === 'phone') expect(InAppBrowser.openInExternalBrowser).toHaveBeenCalledWith({ url });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { PlatformFacts } from './platform-facts';
@@ -7,9 +7,15 @@ import { isAbsoluteWebAddress, isPhoneHandlerAddress } from './web-address';
 /** Where an outside address opens: `_system` is the phone's own browser, `_blank` the in-app one. */
 export type BrowserTarget = '_blank' | '_system' | '_self' | string;
 
+/** The plugin itself; tests put a fake in its place. */
+export const IN_APP_BROWSER_PLUGIN = new InjectionToken<
+  Pick<typeof InAppBrowser, 'openInExternalBrowser' | 'openInWebView'>
+>('in-app browser plugin', { providedIn: 'root', factory: () => InAppBrowser });
+
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserAdapter {
   private readonly platform = inject(PlatformFacts);
+  private readonly plugin = inject(IN_APP_BROWSER_PLUGIN);
   private readonly window = inject(DOCUMENT).defaultView;
 
   /**
@@ -24,8 +30,8 @@ export class InAppBrowserAdapter {
       return;
     }
     if (this.platform.isDevice() && this.platform.isPluginAvailable('InAppBrowser')) {
-      if (target === '_system') await InAppBrowser.openInExternalBrowser({ url });
-      else await InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
+      if (target === '_system') await this.plugin.openInExternalBrowser({ url });
+      else await this.plugin.openInWebView({ url, options: DefaultWebViewOptions });
       return;
     }
     // A browser has no in-app browser: a new tab stands in for both.

@@ -1,3 +1,5 @@
+import type { KeyValueStore } from '../core/storage/key-value-store';
+
 /** Suffixes of the offline copies, each appended to a list's cache key. */
 export const CACHE_SUFFIX = {
   posts: '_posts',
@@ -37,4 +39,42 @@ export function addressHash(text: string): string {
     hash = Math.imul(hash, 0x01000193);
   }
   return (hash >>> 0).toString(36);
+}
+
+/**
+ * The key earlier versions gave every address: the first 10 characters of its last piece, without
+ * the hash that now tells long addresses apart.
+ */
+export function legacyListCacheKey(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1).slice(0, KEY_LENGTH);
+}
+
+/** Keys whose earlier copy was looked for already in this run, per store. */
+const carriedOver = new WeakMap<object, Set<string>>();
+
+/**
+ * Reads a list's offline copy or favourites (`suffix`). When nothing is stored under the list's key
+ * and earlier versions kept the copy under the plain key of a long address, that copy is read, once
+ * per run, and carried over to the new key; the old key is never written (lists that shared it may
+ * still carry it over themselves).
+ */
+export async function readListCopy<T>(
+  store: Pick<KeyValueStore, 'get' | 'set'>,
+  url: string,
+  suffix: string,
+): Promise<T | null> {
+  const key = `${listCacheKey(url)}${suffix}`;
+  const stored = await store.get<T>(key);
+  const oldKey = `${legacyListCacheKey(url)}${suffix}`;
+  if ((stored !== null && stored !== undefined) || oldKey === key) return stored;
+
+  let looked = carriedOver.get(store);
+  if (!looked) carriedOver.set(store, (looked = new Set()));
+  if (looked.has(key)) return stored;
+  looked.add(key);
+  const old = await store.get<T>(oldKey);
+  if (!Array.isArray(old)) return stored;
+  // A copy that cannot be written yet is still shown; the next read carries it over again.
+  await store.set(key, old).catch(() => looked.delete(key));
+  return old;
 }

@@ -6,12 +6,13 @@ import { NativeHttpClient } from '../core/http/native-http-client';
 import { provideSecureStorage } from '../../testing/login';
 import { LoginService } from '../core/login/login.service';
 import { PlatformFacts } from '../device/platform-facts';
+import { AppdataService } from '../core/appdata/appdata.service';
 import { Posts } from './posts.service';
 import { PostListQuery } from './site-post';
 
 const LIST = 'https://coaching.test/wp-json/wp/v2/posts';
 
-function setup(stored: Record<string, unknown> = {}) {
+function setup(stored: Record<string, unknown> = {}, siteUrl: unknown = 'https://coaching.test/') {
   const store = new InMemoryKeyValueStore(stored);
   TestBed.configureTestingModule({
     providers: [
@@ -22,6 +23,7 @@ function setup(stored: Record<string, unknown> = {}) {
       { provide: PlatformFacts, useValue: { isIos: () => false, isDevice: () => false } },
       // Only iOS goes through the phone's client.
       { provide: NativeHttpClient, useValue: {} },
+      { provide: AppdataService, useValue: { getAppdata: async () => ({ wordpress_url: siteUrl }) } },
     ],
   });
   return {
@@ -102,6 +104,56 @@ describe('Posts.download', () => {
     expect(await authorizationOf()).toBe('Bearer n3w');
     login.removeLoginStatus();
     expect(await authorizationOf()).toBeNull();
+  });
+
+  it.each([
+    ['the site itself', LIST, 'https://coaching.test/', true],
+    [
+      'the site with its default port written out',
+      `https://coaching.test:443/wp-json/wp/v2/posts`,
+      'https://coaching.test/',
+      true,
+    ],
+    ['the site without a final "/" in wordpress_url', LIST, 'https://coaching.test', true],
+    [
+      'a site in a subfolder',
+      'https://coaching.test/blog/wp-json/wp/v2/posts',
+      'https://coaching.test/blog/',
+      true,
+    ],
+    [
+      'plain http of an https site',
+      'http://coaching.test/wp-json/wp/v2/posts',
+      'https://coaching.test/',
+      false,
+    ],
+    ['a foreign host', 'https://feeds.example/wp-json/wp/v2/posts', 'https://coaching.test/', false],
+    ['a plain-http foreign host', 'http://feeds.example/posts', 'https://coaching.test/', false],
+    [
+      'a host that only starts with the site’s',
+      'https://coaching.test.evil.example/posts',
+      'https://coaching.test/',
+      false,
+    ],
+    [
+      'a user part naming the site',
+      'https://coaching.test@evil.example/posts',
+      'https://coaching.test/',
+      false,
+    ],
+    ['another port', 'https://coaching.test:8443/posts', 'https://coaching.test/', false],
+    ['a subdomain', 'https://cdn.coaching.test/posts', 'https://coaching.test/', false],
+    ['no wordpress_url', LIST, null, false],
+    ['a wordpress_url that is not an address', LIST, 'coaching.test', false],
+    ['a relative list address', 'wp-json/wp/v2/posts', 'https://coaching.test/', false],
+  ])('a logged-in list request to %s carries the token: %s', async (_case, url, siteUrl, sent) => {
+    const { posts, login, http } = setup({}, siteUrl);
+    login.setLoginStatus({ username: 'alice', access_token: 't0k' });
+    void posts.download(url, { page: 1 });
+    await settle();
+    const request = http.expectOne((r) => r.url === url);
+    expect(request.request.headers.get('Authorization')).toBe(sent ? 'Bearer t0k' : null);
+    request.flush([]);
   });
 
   it('fails with the HTTP error unchanged', async () => {

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { AppdataService } from '../core/appdata/appdata.service';
 import { HeaderRecord, HttpService } from '../core/http/http.service';
 import { isLanguage, LANGUAGE_KEY } from '../core/language/language.service';
 import { LoginService } from '../core/login/login.service';
 import { KeyValueStore } from '../core/storage/key-value-store';
+import { isOnSiteOrigin } from '../shared/site-origin';
 import { PostListQuery, SitePost } from './site-post';
 
 /**
@@ -14,6 +16,7 @@ export class Posts {
   private readonly http = inject(HttpService);
   private readonly login = inject(LoginService);
   private readonly store = inject(KeyValueStore);
+  private readonly appdata = inject(AppdataService);
 
   /** Writes `zorv` and `lang` into the caller's query, which then travels as the request's query. */
   async download<T = SitePost[]>(url: string, params: PostListQuery): Promise<T> {
@@ -22,10 +25,20 @@ export class Posts {
     if (lang) params.lang = lang;
 
     const login = await this.login.getLoginData();
-    const headers: HeaderRecord = login?.access_token
-      ? { Authorization: `Bearer ${login.access_token}` }
-      : {};
+    const headers: HeaderRecord =
+      login?.access_token && (await this.isOnCustomerSite(url))
+        ? { Authorization: `Bearer ${login.access_token}` }
+        : {};
     return this.http.get<T>(url, params, headers);
+  }
+
+  /** The login's token is for the customer's site only: any other host gets the request without it. */
+  private async isOnCustomerSite(url: string): Promise<boolean> {
+    try {
+      return isOnSiteOrigin(url, (await this.appdata.getAppdata()).wordpress_url);
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AppData, MenuPage } from '../../core/appdata.model';
@@ -67,6 +68,8 @@ interface Options {
   answer?: unknown;
   /** The app data is still on its way when the screen opens (a link opened at start-up). */
   appDataArriving?: boolean;
+  /** An answer still on its way. */
+  pending?: Promise<unknown>;
 }
 
 async function setup(options: Options = {}) {
@@ -87,14 +90,16 @@ async function setup(options: Options = {}) {
     providers: [
       provideInMemoryStore(),
       provideSecureStorage(),
+      provideTranslateService(),
       { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
       {
         provide: HttpService,
         useValue: {
           get: async (url: string, query: unknown, headers: unknown) => {
             requests.push([url, query, headers]);
+            if (options.pending) return options.pending;
             if (options.answer instanceof Error) throw options.answer;
-            return options.answer ?? post;
+            return options.answer === undefined ? post : options.answer;
           },
         },
       },
@@ -113,7 +118,7 @@ async function setup(options: Options = {}) {
         provide: NavController,
         useValue: {
           navigateRoot: async (url: string, extras: { state?: unknown }) =>
-            void roots.push([url, extras.state]),
+            void roots.push([url, extras?.state]),
         },
       },
       {
@@ -246,6 +251,55 @@ describe('PostDetailsPage', () => {
     expect(t.element.querySelector('.share-button')).not.toBeNull();
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  const byAddress = { appData: { menus: { side_menu: { items: [news] }, tab_menu: {} } } };
+
+  it('opened by address shows a spinner while the post loads', async () => {
+    let arrive!: (post: SitePost) => void;
+    const t = await setup({ ...byAddress, pending: new Promise((resolve) => (arrive = resolve)) });
+    expect(t.element.querySelector('.post-loading ion-spinner')).not.toBeNull();
+    arrive(post);
+    await t.render();
+    expect(t.element.querySelector('.post-loading')).toBeNull();
+    expect(t.element.querySelector('h2.post-title')?.textContent).toBe('Date sheet explained');
+  });
+
+  it.each([
+    ['a 500 with an HTML page', Object.assign(new Error('500'), { status: 500, error: '<html>' })],
+    ['an empty 200', null],
+    ['a 200 JSON object', { code: 'rest_forbidden', message: 'Sorry.' }],
+    ['a list', [post]],
+    ['a dropped connection', Object.assign(new Error('offline'), { status: 0 })],
+  ])('opened by address, %s says so with Retry and Back', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await setup({ ...byAddress, answer });
+    expect(t.element.querySelector('.post-loading')).toBeNull();
+    const error = t.element.querySelector('.load-error')!;
+    expect(error.querySelector('p')?.textContent).toBe('The post could not be loaded.');
+    expect(t.element.querySelector('.post-detail')?.children).toHaveLength(0);
+
+    error.querySelector<HTMLElement>('.back-link')!.click();
+    await t.render();
+    expect(t.roots).toEqual([['/', undefined]]);
+
+    error.querySelector<HTMLElement>('.retry-button')!.click();
+    await t.render();
+    expect(t.requests).toHaveLength(2);
+    vi.restoreAllMocks();
+  });
+
+  it('Retry shows the post once the site answers again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await setup({ ...byAddress, answer: { code: 'rest_forbidden' } });
+    expect(t.element.querySelector('.load-error')).not.toBeNull();
+    // The same stand-in the screen holds now answers with the post.
+    TestBed.inject(HttpService).get = (async () => post) as never;
+    t.element.querySelector<HTMLElement>('.load-error .retry-button')!.click();
+    await t.render();
+    expect(t.element.querySelector('.load-error')).toBeNull();
+    expect(t.element.querySelector('h2.post-title')?.textContent).toBe('Date sheet explained');
+    vi.restoreAllMocks();
   });
 
   it('reports the post’s address each time it is about to show', async () => {

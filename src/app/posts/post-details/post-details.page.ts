@@ -6,6 +6,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { share } from 'ionicons/icons';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -27,6 +30,9 @@ import { describeError } from '../../core/redact';
 /** The site's own REST address of its posts, below `wordpress_url`. */
 export const SITE_POSTS_PATH = 'wp-json/wp/v2/posts';
 
+/** Shown in place of the post when it could not be fetched. */
+export const POST_LOAD_ERROR = 'The post could not be loaded.';
+
 /** Post ids are numbers; anything else in the address could point the request elsewhere on the site. */
 const POST_ID = /^\d+$/;
 
@@ -37,7 +43,16 @@ const POST_ID = /^\d+$/;
 @Component({
   selector: 'app-post-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, SanitizeHtmlPipe],
+  imports: [
+    ScreenHeaderComponent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    SanitizeHtmlPipe,
+    TranslatePipe,
+  ],
   templateUrl: './post-details.page.html',
 })
 export class PostDetailsPage {
@@ -54,11 +69,14 @@ export class PostDetailsPage {
   private readonly loginService = inject(LoginService);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly sharer = inject(ShareAdapter);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   /** Empty until the post is at hand. */
   readonly postDetails = signal<Partial<SitePost>>({});
   readonly showShare = signal(true);
   readonly menu_slot = signal<'start' | 'end'>('start');
+  /** A post fetched by address: loading (spinner), failed (message, Retry and Back) or at hand. */
+  protected readonly loadState = signal<'ready' | 'loading' | 'failed'>('ready');
 
   constructor() {
     addIcons({ share });
@@ -75,18 +93,36 @@ export class PostDetailsPage {
     const state = readNavigationState(this.router, this.document.defaultView?.history);
     const fromState = isPostRecord(state?.post) ? state.post : undefined;
     if (fromState) this.postDetails.set(fromState);
+    else this.loadState.set('loading');
     try {
       // Opened by address at start-up the app data may still be on its way: wait for it.
       const data = await this.appdata.getAppdata();
       if (!fromState) {
-        const post = await this.http.get<SitePost>(this.postAddress(data), {}, {});
-        if (!isPostRecord(post)) throw new Error('the answer is not a post');
+        const post = await this.http.get<unknown>(this.postAddress(data), {}, {});
+        // An empty answer or a record such as a WordPress error is no post.
+        if (!isSitePost(post)) throw new Error('the answer is not a post');
         this.postDetails.set(post);
+        this.loadState.set('ready');
       }
       this._preparePost(data);
     } catch (error) {
+      if (!fromState) this.loadState.set('failed');
       console.error('post details: no post', error instanceof Error ? error.message : describeError(error));
     }
+  }
+
+  /** Fetches the post again after a failure. */
+  retryLoad(): void {
+    void this._loadPostDetails();
+  }
+
+  /** Back where the user came from; opened by address with no history, to the app's start. */
+  goBack(): void {
+    if (this.outlet?.canGoBack()) void this.navController.back();
+    else
+      this.navController
+        .navigateRoot('/')
+        .catch((error: unknown) => console.error('post details: navigation failed', describeError(error)));
   }
 
   /** The post's address: the list of the route's menu item, or the site's posts without one. */
@@ -182,4 +218,9 @@ function splitQuery(address: string): [string, string] {
 
 function isPostRecord(value: unknown): value is SitePost {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A post as the site answers one: a record with a numeric id. */
+function isSitePost(value: unknown): value is SitePost {
+  return isPostRecord(value) && typeof value.id === 'number';
 }

@@ -14,7 +14,14 @@ import { PlatformFacts } from '../../device/platform-facts';
 import { Toasts } from '../../shared/toasts';
 import { NetworkAdapter, NetworkState } from '../../device/network.adapter';
 import { SitePost } from '../site-post';
-import { PREVIEW_ALERT, PostListPage, RENDER_CHUNK, SEARCH_DEBOUNCE_MS } from './post-list.page';
+import { listCacheKey } from '../list-cache-key';
+import {
+  FAVORITES_UNREADABLE,
+  PREVIEW_ALERT,
+  PostListPage,
+  RENDER_CHUNK,
+  SEARCH_DEBOUNCE_MS,
+} from './post-list.page';
 
 const LIST = 'https://coaching.test/wp-json/wp/v2/posts';
 const SLIDES = `${LIST}?categories=4`;
@@ -53,10 +60,17 @@ interface Options {
   network?: NetworkState;
   canGoBack?: boolean;
   http?: boolean;
+  /** Keys whose reads fail. */
+  unreadable?: string[];
 }
 
 async function setup(options: Options = {}) {
   const store = new InMemoryKeyValueStore(options.stored ?? {});
+  const read = store.get.bind(store);
+  vi.spyOn(store, 'get').mockImplementation(async (key) => {
+    if (options.unreadable?.includes(key)) throw new Error('the store cannot be read');
+    return read(key);
+  });
   const requests: SentRequest[] = [];
   const toasts: string[] = [];
   const alerts: string[] = [];
@@ -476,5 +490,189 @@ describe('PostListPage', () => {
   it('warns in a desktop browser about an http list', async () => {
     const t = await setup({ page: { ...news, list_route: 'http://coaching.test/posts' }, http: true });
     expect(t.alerts).toEqual([PREVIEW_ALERT]);
+  });
+  it('closing the search bar within 1000 ms of typing sends no search, reloads the first pages, and a refresh repeats none', async () => {
+    const t = await setup();
+    await t.answer(pageOf(1));
+    await t.answer(pageOf(11));
+    t.element.querySelector<HTMLElement>('.search-button')!.click();
+    await t.render();
+
+    vi.useFakeTimers();
+    t.element
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'neet' } }));
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 200);
+    t.page.toggleSearchBar();
+    await vi.advanceTimersByTimeAsync(3 * SEARCH_DEBOUNCE_MS);
+    vi.useRealTimers();
+    await t.render();
+
+    expect(t.element.querySelector('ion-searchbar')).toBeNull();
+    expect(t.listRequests().filter((r) => 'search' in r.query)).toEqual([]);
+    expect(t.listRequests()[2].query).toEqual({ page: 1, zorv: '3' });
+    await t.answer(pageOf(1));
+    expect(t.titles()).toHaveLength(10);
+
+    const refresher = { target: { complete: vi.fn().mockResolvedValue(undefined) } };
+    t.page.doRefresh(refresher as never);
+    await t.render();
+    expect(t.listRequests().filter((r) => 'search' in r.query)).toEqual([]);
+  });
+
+  it('a favourites read that failed is never written over: the tap reads again, and saves only once it can read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const stored = { posts_favorites: [post(7)] };
+    const t = await setup({ stored, unreadable: ['posts_favorites'] });
+    await t.answer([post(1)]);
+    await t.answer([]);
+
+    await t.page.addToFavorite(null, post(1));
+    expect(t.store.data.get('posts_favorites')).toEqual([post(7)]);
+    expect(t.toasts).toEqual([FAVORITES_UNREADABLE]);
+
+    // Once the store reads again, the tap adds to what it holds.
+    vi.mocked(t.store.get).mockImplementation(
+      async (key: string) => (t.store.data.get(key) ?? null) as never,
+    );
+    await t.page.addToFavorite(null, post(1));
+    expect((t.store.data.get('posts_favorites') as SitePost[]).map((p) => p.id)).toEqual([7, 1]);
+    expect(t.toasts.at(-1)).toBe('Favorite Added');
+  });
+
+  it('a category list finds the favourites and offline copy that earlier versions kept under the plain key', async () => {
+    const route = `${LIST}?categories=3`;
+    const t = await setup({
+      page: { ...news, list_route: route },
+      network: { connected: false, connectionType: 'none' },
+      stored: { 'posts?cate_posts': [post(1), post(2)], 'posts?cate_favorites': [post(2)] },
+    });
+    expect(t.titles()).toEqual(['Post 1', 'Post 2']);
+    t.page.segmentChanged('favorites');
+    await t.render();
+    expect(t.titles()).toEqual(['Post 2']);
+    expect(t.store.data.get(`${listCacheKey(route)}_favorites`)).toEqual([post(2)]);
+    expect(t.store.data.get(`${listCacheKey(route)}_posts`)).toEqual([post(1), post(2)]);
+  });
+
+  describe('when the site answers badly', () => {
+    const FAULTS: [string, unknown][] = [
+      ['a 500 with an HTML error page', { status: 500, error: '<html><body>Critical error</body></html>' }],
+      ['a 502', { status: 502, error: 'Bad Gateway' }],
+      [
+        'an HTML page with status 200',
+        { status: 200, error: { error: new SyntaxError('Unexpected token <'), text: '<html>' } },
+      ],
+      ['an empty 200', null],
+      ['a 200 JSON object', { code: 'rest_forbidden', message: 'Sorry.' }],
+      ['a dropped connection', { status: 0, error: new ProgressEvent('error') }],
+      ['a timeout', Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' })],
+      ['a 400 that is not past the end', { status: 400, error: { code: 'rest_invalid_param' } }],
+    ];
+    const stored = () => (t: Awaited<ReturnType<typeof setup>>) =>
+      (t.store.data.get('posts_posts') as SitePost[] | undefined)?.map((p) => p.id);
+
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+
+    it.each(FAULTS)(
+      '%s for the first page: the stored copy stays, the screen says so and Retry loads again',
+      async (_case, fault) => {
+        const copy = pageOf(100, 3);
+        const t = await setup({ stored: { posts_posts: copy } });
+        await t.answer(fault);
+        expect(stored()(t)).toEqual(copy.map((p) => p.id));
+        expect(t.toasts).toEqual(['Error getting posts.']);
+        expect(t.element.querySelector('app-post-list-default-skeleton')).toBeNull();
+        expect(t.element.querySelector('.load-error')?.textContent).toContain('Error getting posts.');
+        expect(t.listRequests()).toHaveLength(1);
+
+        t.element.querySelector<HTMLElement>('.load-error .retry-button')!.click();
+        await t.render();
+        expect(t.listRequests()[1].query).toEqual({ page: 1, zorv: '3' });
+        expect(t.element.querySelector('app-post-list-default-skeleton')).not.toBeNull();
+        await t.answer(pageOf(1));
+        expect(t.titles()).toHaveLength(10);
+      },
+    );
+
+    it.each(FAULTS)(
+      '%s for a refresh, a further page and a search: rows and copy stay, paging goes on',
+      async (_case, fault) => {
+        const t = await setup();
+        await t.answer(pageOf(1));
+        await t.answer(pageOf(11));
+        const twenty = pageOf(1, 20).map((p) => p.id);
+
+        // Refresh.
+        t.page.doRefresh({ target: { complete: vi.fn().mockResolvedValue(undefined) } } as never);
+        await t.render();
+        await t.answer(fault);
+        expect(t.titles()).toHaveLength(20);
+        expect(stored()(t)).toEqual(twenty);
+
+        // A further page: the loader stays and the next scroll asks the same page again.
+        void t.page.loadMoreData(t.loaderEvent().event);
+        await t.render();
+        expect(t.listRequests().at(-1)?.query['page']).toBe(3);
+        await t.answer(fault);
+        expect(t.titles()).toHaveLength(20);
+        expect(stored()(t)).toEqual(twenty);
+        expect(t.loaderDisabled()).toBe(false);
+
+        // A search: the rows come back as they were, with their own paging.
+        t.page.search('jee');
+        await t.render();
+        await t.answer(fault);
+        expect(t.titles()).toHaveLength(20);
+        expect(stored()(t)).toEqual(twenty);
+        expect(t.toasts).toEqual(['Error getting posts.', 'Error getting posts.', 'Error getting posts.']);
+
+        void t.page.loadMoreData(t.loaderEvent().event);
+        await t.render();
+        expect(t.listRequests().at(-1)?.query).toEqual({ page: 3, zorv: '3' });
+        await t.answer(pageOf(21, 6));
+        expect(t.titles()).toHaveLength(26);
+        expect(stored()(t)).toHaveLength(26);
+      },
+    );
+
+    it('a failed clearing of the search brings back the results with their bar and search', async () => {
+      const t = await setup();
+      await t.answer(pageOf(1));
+      await t.answer([]);
+      t.page.toggleSearchBar();
+      await t.render();
+      t.page.search('neet');
+      await t.render();
+      await t.answer([post(50)]);
+      await t.answer(pastTheEnd);
+
+      t.page.toggleSearchBar();
+      await t.render();
+      expect(t.element.querySelector('ion-searchbar')).toBeNull();
+      await t.answer({ status: 503 });
+      expect(t.titles()).toEqual(['Post 50']);
+      expect(t.element.querySelector('ion-searchbar')).not.toBeNull();
+      expect(t.page['searchText']()).toBe('neet');
+
+      const refresher = { target: { complete: vi.fn().mockResolvedValue(undefined) } };
+      t.page.doRefresh(refresher as never);
+      await t.render();
+      expect(t.listRequests().at(-1)?.query).toEqual({ page: 1, search: 'neet', zorv: '3' });
+    });
+
+    it('only the site’s past-the-end answer ends the list, also for the page that follows a first page', async () => {
+      const t = await setup();
+      await t.answer(pageOf(1, 4));
+      await t.answer(pastTheEnd);
+      expect(t.loaderDisabled()).toBe(true);
+      expect(t.toasts).toEqual([]);
+      void t.page.loadMoreData(t.loaderEvent().event);
+      await t.render();
+      expect(t.listRequests()).toHaveLength(2);
+    });
   });
 });

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
@@ -43,7 +43,7 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, debounceTime } from 'rxjs';
+import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -59,8 +59,10 @@ import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
-import { CACHE_SUFFIX, listCacheKey } from '../list-cache-key';
+import { CACHE_SUFFIX, listCacheKey, readListCopy } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
+import { settlePage } from '../../shared/list-answer';
+import { ListPaging, PagingMark } from '../../shared/list-paging';
 import { Posts } from '../posts.service';
 import { PostListQuery, SitePost } from '../site-post';
 import {
@@ -82,6 +84,18 @@ export const PREVIEW_ALERT =
   'Cannot display http pages in browser preview. Please build app for device or use https.';
 
 type Segment = 'all' | 'favorites';
+
+/** Shown when a favourite cannot be saved because the stored favourites could not be read. */
+export const FAVORITES_UNREADABLE = 'Favorites could not be saved.';
+
+/** What the screen showed before a search or a clearing took its rows away, to go back to on failure. */
+interface ListMark {
+  rows: SitePost[] | undefined;
+  search: string | undefined;
+  isSearchShown: boolean;
+  showSlider: unknown;
+  paging: PagingMark;
+}
 
 /** A picture address as a CSS value; quoting keeps the address from ending the value early. */
 export function cssUrl(address: string): string {
@@ -116,6 +130,7 @@ export function cssUrl(address: string): string {
     IonSegment,
     IonSegmentButton,
     IonToolbar,
+    NgTemplateOutlet,
     TranslatePipe,
     SanitizeHtmlPipe,
     ScreenHeaderComponent,
@@ -165,7 +180,10 @@ export class PostListPage {
   protected readonly showHeaderLogo = signal(false);
   protected readonly headerLogoUrl = signal('');
   protected readonly menu_slot = signal<'start' | 'end'>('start');
-  protected readonly isLoaderDisabled = signal(false);
+  /** The text of the search bar, so that a bar shown again after a failed clearing holds it. */
+  protected readonly searchText = signal('');
+  /** Page counter, end of the list and the failed state, by the rules all site lists share. */
+  protected readonly paging = new ListPaging();
 
   /** Rows that may show; the loader raises it before it asks the site for more. */
   private readonly renderLimit = signal(RENDER_CHUNK);
@@ -177,26 +195,26 @@ export class PostListPage {
   private readonly hasHiddenRows = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The favourites as stored; absent until the first read. */
+  /** The favourites as stored; absent until a read has succeeded. */
   private favorites: SitePost[] | undefined;
   private favoritesRead: Promise<void> = Promise.resolve();
   /** The list of all posts as last loaded or read back, which further pages extend. */
   private allPosts: SitePost[] | undefined;
-  /** Raised by each first-page load: answers that belong to an older one are dropped. */
-  private listGeneration = 0;
   private isFirstPageLoading = false;
-  /** The last page of the list that arrived; 0 while none has (a stored copy has no page number). */
-  private lastLoadedPage = 0;
   /** Further pages load one after the other, so that a failed page is asked again before the next. */
   private furtherPages: Promise<void> = Promise.resolve();
 
-  private readonly searchInput = new Subject<string>();
+  /** Typed texts; null cancels a search still waiting for the typing to stop. */
+  private readonly searchInput = new Subject<string | null>();
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
   private readonly startedSliders = new WeakSet<SwiperContainer>();
 
   constructor() {
     this.searchInput
-      .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed())
+      .pipe(
+        switchMap((text) => (text === null ? EMPTY : timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text)))),
+        takeUntilDestroyed(),
+      )
       .subscribe((text) => this.search(text));
     afterRenderEffect(() => this.startSlider(this.slider()?.nativeElement));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
@@ -288,10 +306,10 @@ export class PostListPage {
   private _getStoredPosts(): void {
     this.showSlider.set(this.page()?.show_slider);
     if (!this.route()) return;
-    this.store
-      .get<SitePost[]>(this.storageKey(CACHE_SUFFIX.posts))
+    readListCopy<SitePost[]>(this.store, this.route(), CACHE_SUFFIX.posts)
       .then((stored) => {
-        if (stored) {
+        // Only a list counts: anything else stored there is no copy of this list.
+        if (Array.isArray(stored)) {
           this.allPosts = stored;
           this.showList(stored);
           this.segment.set('all');
@@ -303,39 +321,71 @@ export class PostListPage {
   }
 
   private _getFavoritePosts(): Promise<void> {
-    this.favoritesRead = this.store
-      .get<SitePost[]>(this.storageKey(CACHE_SUFFIX.favorites))
+    this.favoritesRead = readListCopy<SitePost[]>(this.store, this.route(), CACHE_SUFFIX.favorites)
       .then((stored) => {
         this.favorites = Array.isArray(stored) ? stored : [];
       })
-      .catch((error: unknown) => console.error('post list: favourites unreadable', error));
+      .catch((error: unknown) => console.error('post list: favourites unreadable', describeError(error)));
     return this.favoritesRead;
   }
 
-  private _getPostsFromApi(): void {
-    const generation = ++this.listGeneration;
+  /**
+   * The first page. `before` is what a search or a clearing took off the screen: a failed load
+   * brings it back as it was, so that nothing shown is lost.
+   */
+  private _getPostsFromApi(before?: ListMark): void {
+    const ticket = this.paging.startFirstPage();
     this.routeParams.page = 1;
     this.isFirstPageLoading = true;
-    this.posts.download(this.route(), this.routeParams).then(
-      (answer) => {
-        if (generation !== this.listGeneration) return;
-        this.isFirstPageLoading = false;
-        this.lastLoadedPage = 1;
-        this.allPosts = answer;
+    void settlePage<SitePost>(this.posts.download(this.route(), this.routeParams)).then((result) => {
+      if (!this.paging.isCurrent(ticket)) return;
+      this.isFirstPageLoading = false;
+      const kept = before ? before.rows : this.items();
+      const step = this.paging.settleFirstPage(ticket, result, kept);
+      if (step.show) {
+        this.allPosts = step.show;
         // The favourites stay in view; the loaded list waits for the All segment.
-        if (this.segment() !== 'favorites') this.showList(answer);
+        if (this.segment() !== 'favorites') this.showList(step.show);
         void this.loadMoreData();
-        this.storePosts(answer);
-      },
-      (error: unknown) => {
-        if (generation !== this.listGeneration) return;
-        this.isFirstPageLoading = false;
-        // After a search or a clearing there is no list left to continue.
-        if (!this.items()) this.lastLoadedPage = 0;
-        console.error('post list: first page failed', describeError(error));
-        void this.toasts.presentToast('Error getting posts.');
-      },
-    );
+        this.storePosts(step.show);
+        return;
+      }
+      console.error('post list: first page failed', describeError(step.error));
+      if (before?.rows) this.restoreList(before);
+      if (step.toast) void this.toasts.presentToast(step.toast);
+    });
+  }
+
+  /** Loads the first page again after a load that left nothing to show. */
+  retryLoad(): void {
+    if (!this.page()) return;
+    this.paging.resume();
+    this._getPostsFromApi();
+  }
+
+  private markList(): ListMark {
+    return {
+      rows: this.allPosts,
+      search: this.routeParams.search,
+      isSearchShown: this.showSearch(),
+      showSlider: this.showSlider(),
+      paging: this.paging.mark(),
+    };
+  }
+
+  private restoreList(before: ListMark): void {
+    if (before.search === undefined) delete this.routeParams.search;
+    else this.routeParams.search = before.search;
+    this.paging.restore(before.paging);
+    this.showSlider.set(before.showSlider);
+    // A bar closed by a clearing that failed comes back with its search, which the list still shows.
+    if (before.isSearchShown && !this.showSearch()) {
+      this.searchText.set(before.search ?? '');
+      this.showSearch.set(true);
+    }
+    this.allPosts = before.rows;
+    // Every row that showed before shows again at once.
+    if (before.rows && this.segment() !== 'favorites') this.showList(before.rows, true);
   }
 
   /** The next page, after the loader's event or right after a first page (no event). */
@@ -351,35 +401,28 @@ export class PostListPage {
       void event.target.complete();
       return Promise.resolve();
     }
-    const generation = this.listGeneration;
-    const next = this.furtherPages.then(() => this.loadNextPage(generation, event));
+    const ticket = this.paging.ticket();
+    const next = this.furtherPages.then(() => this.loadNextPage(ticket, event));
     this.furtherPages = next;
     return next;
   }
 
-  private async loadNextPage(generation: number, event?: InfiniteScrollCustomEvent): Promise<void> {
+  private async loadNextPage(ticket: number, event?: InfiniteScrollCustomEvent): Promise<void> {
     try {
-      if (generation !== this.listGeneration || this.lastLoadedPage === 0) return;
-      const requested = this.lastLoadedPage + 1;
-      this.routeParams.page = requested;
-      let answer: SitePost[];
-      try {
-        answer = await this.posts.download(this.route(), this.routeParams);
-      } catch (error) {
-        if (generation !== this.listGeneration) return;
-        // The page is asked again next time; past the last page the site answers with an error,
-        // so a failure the loader asked for ends the list.
-        this.routeParams.page = this.lastLoadedPage;
-        if (event) this.isLoaderDisabled.set(true);
-        console.warn('post list: further page failed', describeError(error));
-        return;
+      const next = this.paging.startNextPage(ticket);
+      if (!next) return;
+      this.routeParams.page = next.page;
+      const result = await settlePage<SitePost>(this.posts.download(this.route(), this.routeParams));
+      const step = this.paging.settleNextPage(next.ticket, next.page, result, this.allPosts);
+      if (step.show) {
+        this.allPosts = step.show;
+        if (this.segment() !== 'favorites') this.showList(step.show, true);
+        this.storePosts(step.show);
+      } else if (step.toast) {
+        // The loader stays on: the next scroll asks for the same page again.
+        console.warn('post list: further page failed', describeError(step.error));
+        void this.toasts.presentToast(step.toast);
       }
-      if (generation !== this.listGeneration || !this.allPosts) return;
-      this.lastLoadedPage = requested;
-      const list = [...this.allPosts, ...answer];
-      this.allPosts = list;
-      if (this.segment() !== 'favorites') this.showList(list, true);
-      this.storePosts(list);
     } finally {
       if (event) void event.target.complete();
     }
@@ -388,13 +431,14 @@ export class PostListPage {
   private _handleSlides(): void {
     const page = this.page();
     if (!isSet(page?.show_slider) || !isSet(page?.slide_route)) return;
-    this.posts.download(String(page!.slide_route), { page: 1 }).then(
-      (answer) => this.slides.set(answer),
-      (error: unknown) => {
-        this.showSlider.set(false);
-        console.error('post list: slides failed', describeError(error));
-      },
-    );
+    void settlePage<SitePost>(this.posts.download(String(page!.slide_route), { page: 1 })).then((result) => {
+      if (result.kind === 'rows') {
+        this.slides.set(result.rows);
+        return;
+      }
+      this.showSlider.set(false);
+      console.error('post list: slides failed', describeError(result.kind === 'failed' ? result.error : ''));
+    });
   }
 
   /** The list cache key of this list address. */
@@ -406,16 +450,20 @@ export class PostListPage {
     if (this.segment() === 'favorites') this.segmentChanged('all');
     else this.segment.set('all');
     if (this.showSearch()) {
+      // A search typed just before the bar closed must not run after it.
+      this.searchInput.next(null);
       this.showSearch.set(false);
       this.clearSearch();
+      this.searchText.set('');
     } else {
       this.showSearch.set(true);
     }
   }
 
   protected onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.searchInput.next(value ?? '');
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.searchText.set(value);
+    this.searchInput.next(value);
   }
 
   search(text: string): void {
@@ -424,20 +472,22 @@ export class PostListPage {
       this.clearSearch();
       return;
     }
+    const before = this.markList();
     this.routeParams.page = 1;
     this.routeParams.search = text;
     this.showSlider.set(false);
     this.items.set(undefined);
-    this._getPostsFromApi();
+    this._getPostsFromApi(before);
   }
 
   clearSearch(): void {
     if (!this.page()) return;
+    const before = { ...this.markList(), isSearchShown: this.routeParams.search !== undefined };
     delete this.routeParams.search;
-    this.isLoaderDisabled.set(false);
+    this.paging.resume();
     this.items.set(undefined);
     this.showSlider.set(this.page()?.show_slider);
-    this._getPostsFromApi();
+    this._getPostsFromApi(before);
   }
 
   segmentChanged(value: unknown): void {
@@ -446,6 +496,7 @@ export class PostListPage {
       this._getStoredPosts();
     } else if (value === 'favorites') {
       this.segment.set('favorites');
+      this.searchInput.next(null);
       this.showSearch.set(false);
       void this.favoritesRead.then(() => {
         if (this.segment() !== 'favorites') return;
@@ -461,9 +512,15 @@ export class PostListPage {
   }
 
   async addToFavorite(row: IonItemSliding | null, post: SitePost): Promise<void> {
-    // A tap before the stored favourites are read must not replace them.
+    // A tap before the stored favourites are read must not replace them, nor one after a failed read.
     await this.favoritesRead;
-    const favorites = this.favorites ?? [];
+    if (!this.favorites) await this._getFavoritePosts();
+    if (!this.favorites) {
+      void this.toasts.presentToast(FAVORITES_UNREADABLE);
+      void row?.close();
+      return;
+    }
+    const favorites = this.favorites;
     const index = favorites.findIndex((favorite) => favorite.id === post.id);
     const added = index < 0;
     this.favorites = added ? [...favorites, post] : favorites.filter((_, i) => i !== index);
@@ -480,7 +537,7 @@ export class PostListPage {
       void event.target.complete();
       return;
     }
-    this.isLoaderDisabled.set(false);
+    this.paging.resume();
     this._getPostsFromApi();
     this._handleSlides();
     void event.target.complete();
@@ -501,7 +558,7 @@ export class PostListPage {
   }
 
   /** Whether the loader may run: also after the list's end, rows already loaded still appear. */
-  protected readonly isLoaderOff = computed(() => this.isLoaderDisabled() && !this.hasHiddenRows());
+  protected readonly isLoaderOff = computed(() => this.paging.isEnded() && !this.hasHiddenRows());
 
   private _previewAlert(): void {
     if (this.platform.isIos() || this.platform.isAndroid()) return;

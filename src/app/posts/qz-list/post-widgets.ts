@@ -4,7 +4,6 @@ import { SitePost } from '../site-post';
 export type WidgetRow = SitePost & { name?: string };
 
 export const OFFLINE_EMPTY_TOAST = 'No data available, pull to refresh when you are online.';
-export const LOAD_ERROR_TOAST = 'Error getting posts.';
 
 /**
  * A widget's flag input: a page template writes attributes as texts, so any non-empty text is set

@@ -124,15 +124,65 @@ describe('post list widget on a custom page', () => {
     expect(hidden.element.querySelector('.qz-items')?.classList).toContain('show-list-items');
   });
 
-  it('the first load failing shows a toast and keeps the placeholder', async () => {
+  it('the first load failing shows a toast and, in place of the placeholder, the error with Retry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = await setupWidgetRow(list({ route: POSTS }));
     await t.answer(Object.assign(new Error('offline'), { status: 0 }));
     expect(t.toasts).toEqual(['Error getting posts.']);
+    expect(t.element.querySelector('zorv-skeleton-loader')).toBeNull();
+    expect(t.texts('.load-error p')).toEqual(['Error getting posts.']);
+    await t.tap('.load-error .retry-button');
     expect(t.element.querySelector('zorv-skeleton-loader')).not.toBeNull();
+    expect(t.requests.map((r) => r.query['page'])).toEqual([1, 1]);
+    await t.answer(twoPosts);
+    expect(t.texts('.post-title')).toEqual(['Post 240', 'Post 237']);
   });
 
-  it('further pages append and store; a failed one stops the scroll until a refresh asks page 1 again', async () => {
+  describe.each([
+    ['a 500 with an HTML page', { status: 500, error: '<html>Error</html>' }],
+    ['an empty 200', null],
+    ['a 200 JSON object', { code: 'rest_forbidden' }],
+    ['a dropped connection', Object.assign(new Error('offline'), { status: 0 })],
+  ])('%s', (_case, fault) => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    const answerFault = (t: Awaited<ReturnType<typeof setupWidgetRow>>) => {
+      const request = t.requests.find((r) => !r.done)!;
+      request.done = true;
+      if (fault && typeof fault === 'object' && 'status' in fault) request.reject(fault);
+      else request.resolve(fault);
+      return t.render();
+    };
+
+    it('for a refresh keeps the rows and the stored copy; for a further page keeps the scroll on that page', async () => {
+      const t = await setupWidgetRow(list({ route: POSTS, infiniteScroll: 'true', refresh: true }));
+      await t.answer(twoPosts);
+      await t.tap('.qz-refresh ion-button');
+      await answerFault(t);
+      expect(t.texts('.post-title')).toEqual(['Post 240', 'Post 237']);
+      expect((t.store.data.get('posts_qzlist') as unknown[]).length).toBe(2);
+
+      const event = { target: { complete: vi.fn().mockResolvedValue(undefined) } } as never;
+      void widget(t).loadMoreData(event);
+      await t.render();
+      await answerFault(t);
+      expect(t.texts('.post-title')).toEqual(['Post 240', 'Post 237']);
+      expect((t.store.data.get('posts_qzlist') as unknown[]).length).toBe(2);
+      expect(t.toasts).toEqual(['Error getting posts.', 'Error getting posts.']);
+      const scroll = t.element.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean };
+      expect(scroll.disabled).toBe(false);
+
+      void widget(t).loadMoreData(event);
+      await t.render();
+      expect(t.requests.at(-1)?.query['page']).toBe(2);
+      await t.answer([sitePost(234)]);
+      expect(t.texts('.post-title')).toEqual(['Post 240', 'Post 237', 'Post 234']);
+    });
+  });
+
+  it('further pages append and store; the site’s end of the list stops the scroll until a refresh asks page 1 again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = await setupWidgetRow(list({ route: POSTS, infiniteScroll: 'true', refresh: true }));
     await t.answer([sitePost(240)]);
@@ -149,7 +199,12 @@ describe('post list widget on a custom page', () => {
 
     const failing = widget(t).loadMoreData(event);
     await t.render();
-    await t.answer(Object.assign(new Error('past the end'), { status: 400 }));
+    await t.answer(
+      Object.assign(new Error('past the end'), {
+        status: 400,
+        error: { code: 'rest_post_invalid_page_number' },
+      }),
+    );
     await failing;
     expect(complete).toHaveBeenCalledTimes(2);
     const scroll = () =>

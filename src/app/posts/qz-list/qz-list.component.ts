@@ -20,13 +20,14 @@ import { KeyValueStore } from '../../core/storage/key-value-store';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { SkeletonLoaderComponent } from '../../shared/skeleton-loader/skeleton-loader.component';
-import { CACHE_SUFFIX, listCacheKey } from '../list-cache-key';
+import { CACHE_SUFFIX, listCacheKey, readListCopy } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
+import { settlePage } from '../../shared/list-answer';
+import { ListPaging } from '../../shared/list-paging';
 import { Posts } from '../posts.service';
 import { PostListQuery, SiteCategory, SitePost } from '../site-post';
 import { PostWidgetTaps } from './post-widget-taps';
 import {
-  LOAD_ERROR_TOAST,
   OFFLINE_EMPTY_TOAST,
   WidgetRow,
   cssUrl,
@@ -98,10 +99,8 @@ export class QzListComponent implements OnInit {
   readonly showItemsCss = signal<'show-list-items' | 'hide-empty-items'>('show-list-items');
   /** The one query of the widget, handed to every download. */
   readonly postParams: PostListQuery = {};
-  protected readonly isScrollDisabled = signal(false);
-
-  /** Raised by each first-page load: answers of a load that a refresh replaced are dropped. */
-  private generation = 0;
+  /** Page counter, end of the list and the failed state, by the rules all site lists share. */
+  protected readonly paging = new ListPaging();
 
   constructor() {
     addIcons({ refresh });
@@ -117,10 +116,13 @@ export class QzListComponent implements OnInit {
   }
 
   _getStoredPosts(): void {
-    if (!this.route()) return;
-    this.store.get<WidgetRow[]>(this.getStorageKey()).then(
+    const route = this.route();
+    if (!route) return;
+    readListCopy<WidgetRow[]>(this.store, route, CACHE_SUFFIX.qzlist).then(
       (stored) => {
         if (Array.isArray(stored)) {
+          // A stored copy counts as the first page: the next scroll asks for page 2.
+          this.paging.showStoredCopy(1);
           this.items.set(stored);
           this.afterLoadItems();
         } else {
@@ -131,27 +133,36 @@ export class QzListComponent implements OnInit {
     );
   }
 
-  _getPostsFromApi(): void {
+  /** Page 1. `shown` is what a refresh took off the screen: a failed load brings it back. */
+  _getPostsFromApi(shown?: WidgetRow[]): void {
     const route = this.route();
     // Without an address there is nothing to ask; the placeholder stays.
     if (!route) return;
-    const generation = ++this.generation;
+    const ticket = this.paging.startFirstPage();
+    const mark = this.paging.mark();
     this.postParams.page = 1;
-    this.posts.download<unknown>(route, this.postParams).then(
-      (answer) => {
-        if (generation !== this.generation) return;
-        if (!Array.isArray(answer)) {
-          this.failedLoad(new Error('the answer is not a list'));
-          return;
-        }
-        this.items.set(answer as WidgetRow[]);
+    void settlePage<WidgetRow>(this.posts.download<unknown>(route, this.postParams)).then((result) => {
+      const step = this.paging.settleFirstPage(ticket, result, shown ?? this.items());
+      if (step.isStale) return;
+      if (step.show) {
+        this.items.set(step.show);
         this.afterLoadItems();
-        this.storeItems(answer as WidgetRow[]);
-      },
-      (error: unknown) => {
-        if (generation === this.generation) this.failedLoad(error);
-      },
-    );
+        this.storeItems(step.show);
+        return;
+      }
+      console.error('post list widget: load failed', describeError(step.error));
+      if (shown) {
+        this.paging.restore(mark);
+        this.items.set(shown);
+      }
+      if (step.toast) void this.toasts.presentToast(step.toast);
+    });
+  }
+
+  /** Loads page 1 again after a load that left nothing to show. */
+  retryLoad(): void {
+    this.paging.resume();
+    this._getPostsFromApi();
   }
 
   /** Hides an empty items area when asked to, and shows it again once rows arrive. */
@@ -161,34 +172,40 @@ export class QzListComponent implements OnInit {
   }
 
   async loadMoreData(event?: InfiniteScrollCustomEvent): Promise<void> {
-    const generation = this.generation;
     const route = this.route();
     try {
-      if (!route || !this.items()) return;
-      // A stored copy counts as the first page: rows it already holds are not added twice.
-      this.postParams.page = (Number(this.postParams.page) || 1) + 1;
-      const answer = await this.posts.download<unknown>(route, this.postParams);
-      if (generation !== this.generation) return;
+      const next = route && this.items() ? this.paging.startNextPage() : undefined;
+      if (!route || !next) return;
+      this.postParams.page = next.page;
+      const result = await settlePage<WidgetRow>(this.posts.download<unknown>(route, this.postParams));
+      // Rows a stored copy already holds are not added twice.
       const list = this.items();
-      if (!list || !Array.isArray(answer)) throw new Error('no list to add to');
-      const known = new Set(list.map((row) => row.id));
-      const next = [...list, ...(answer as WidgetRow[]).filter((row) => !known.has(row.id))];
-      this.items.set(next);
-      this.storeItems(next);
-    } catch (error) {
-      // A refresh in between has its own list; the scroll stays for it.
-      if (generation !== this.generation) return;
-      console.warn('post list widget: further page failed', describeError(error));
-      this.isScrollDisabled.set(true);
+      const known = new Set(list?.map((row) => row.id));
+      const fresh = result.kind === 'rows' ? result.rows.filter((row) => !known.has(row.id)) : [];
+      const step = this.paging.settleNextPage(
+        next.ticket,
+        next.page,
+        result.kind === 'rows' ? { kind: 'rows', rows: fresh } : result,
+        list,
+      );
+      if (step.show) {
+        this.items.set(step.show);
+        this.storeItems(step.show);
+      } else if (step.toast) {
+        // The scroll stays on: the next one asks for the same page again.
+        console.warn('post list widget: further page failed', describeError(step.error));
+        void this.toasts.presentToast(step.toast);
+      }
     } finally {
       if (event) void event.target.complete();
     }
   }
 
   doRefresh(_event?: Event): void {
+    const shown = this.items();
     this.items.set(undefined);
-    this.isScrollDisabled.set(false);
-    this._getPostsFromApi();
+    this.paging.resume();
+    this._getPostsFromApi(shown);
   }
 
   itemTapped(post: SitePost): void {
@@ -230,11 +247,6 @@ export class QzListComponent implements OnInit {
   }
 
   protected readonly cssUrl = cssUrl;
-
-  private failedLoad(error: unknown): void {
-    console.error('post list widget: load failed', describeError(error));
-    void this.toasts.presentToast(LOAD_ERROR_TOAST);
-  }
 
   private storeItems(list: WidgetRow[]): void {
     this.store

@@ -107,6 +107,24 @@ describe('post slider widget on a custom page', () => {
   });
 
   it.each([
+    ['an empty 200', null],
+    ['a 200 JSON object', { code: 'rest_forbidden', message: 'Sorry.' }],
+    ['a 500 with an HTML page', Object.assign(new Error('down'), { status: 500, error: '<html>' })],
+  ])('%s keeps the stored copy, says so and loads again on Retry', async (_case, fault) => {
+    const t = await setupWidgetRow(slider({ route: SLIDES }), {
+      stored: { 'tegories=4_slides': [sitePost(1)] },
+    });
+    await t.answer(fault);
+    expect(t.store.data.get('tegories=4_slides')).toEqual([sitePost(1)]);
+    expect(t.toasts).toEqual(['Error getting posts.']);
+    expect(t.texts('.load-error p')).toEqual(['Error getting posts.']);
+    await t.tap('.load-error .retry-button');
+    await t.answer([sitePost(240)]);
+    expect(t.element.querySelectorAll('swiper-slide')).toHaveLength(1);
+    expect(t.element.querySelector('.load-error')).toBeNull();
+  });
+
+  it.each([
     [{}, { dynamicBullets: true }],
     [
       {

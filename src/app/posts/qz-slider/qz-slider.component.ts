@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -32,11 +33,12 @@ import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { CACHE_SUFFIX, sliderCacheKey } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
+import { settlePage } from '../../shared/list-answer';
+import { ListPaging } from '../../shared/list-paging';
 import { Posts } from '../posts.service';
 import { PostListQuery, SiteCategory, SitePost } from '../site-post';
 import { PostWidgetTaps } from '../qz-list/post-widget-taps';
 import {
-  LOAD_ERROR_TOAST,
   OFFLINE_EMPTY_TOAST,
   WidgetRow,
   cssUrl,
@@ -76,6 +78,7 @@ type SlideKind = 'image' | 'card' | 'category';
   selector: 'qz-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonButton,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -127,6 +130,8 @@ export class QzSliderComponent {
   readonly items = signal<WidgetRow[] | undefined>(undefined);
   readonly showSlidesCss = signal<'show-slides' | 'hide-slides'>('show-slides');
   readonly postParams: PostListQuery = {};
+  /** The slider loads one page only; this keeps the shared rules of a failed load. */
+  protected readonly paging = new ListPaging();
   slideOpts: SlideOpts = { dynamicBullets: true };
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
@@ -168,21 +173,27 @@ export class QzSliderComponent {
   _getPostsFromApi(): void {
     const route = this.route();
     if (!route) return;
+    const ticket = this.paging.startFirstPage();
     this.postParams.page = 1;
-    this.posts
-      .download<unknown>(route, this.postParams)
-      .then((answer) => {
-        if (!Array.isArray(answer)) throw new Error('the answer is not a list');
-        this.items.set(answer as WidgetRow[]);
+    void settlePage<WidgetRow>(this.posts.download<unknown>(route, this.postParams)).then((result) => {
+      const step = this.paging.settleFirstPage(ticket, result, this.items());
+      if (step.isStale) return;
+      if (step.show) {
+        this.items.set(step.show);
         this.afterLoadItems();
         this.store
-          .set(this.storageKey(route), answer)
+          .set(this.storageKey(route), step.show)
           .catch((error: unknown) => console.warn('post slider: not stored', describeError(error)));
-      })
-      .catch((error: unknown) => {
-        console.error('post slider: load failed', describeError(error));
-        void this.toasts.presentToast(LOAD_ERROR_TOAST);
-      });
+        return;
+      }
+      console.error('post slider: load failed', describeError(step.error));
+      if (step.toast) void this.toasts.presentToast(step.toast);
+    });
+  }
+
+  /** Loads again after a load that left nothing to show. */
+  retryLoad(): void {
+    this._getPostsFromApi();
   }
 
   afterLoadItems(): void {
