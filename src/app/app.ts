@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -17,7 +18,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { AppData, MenuPage } from './core/appdata.model';
 import { AppdataService } from './core/appdata/appdata.service';
 import { MenuService } from './core/appdata/menu.service';
@@ -36,6 +36,7 @@ import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags
 import { redactRecord } from './core/redact';
 import { KeyValueStore } from './core/storage/key-value-store';
 import { Toasts } from './shared/toasts';
+import { networkChanges } from './shared/offline';
 import { InAppBrowserAdapter } from './device/in-app-browser.adapter';
 import { NetworkAdapter } from './device/network.adapter';
 import { KeyboardAdapter } from './device/keyboard.adapter';
@@ -96,6 +97,7 @@ export class AppComponent {
   private readonly splash = inject(SplashScreenAdapter);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly startup = inject(StartupState);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -104,13 +106,9 @@ export class AppComponent {
   protected readonly menu_side = signal<'start' | 'end'>('start');
   protected styles = '';
 
-  private readonly subscriptions: Subscription[] = [];
   private styleHolder: HTMLStyleElement | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() =>
-      this.subscriptions.forEach((subscription) => subscription.unsubscribe()),
-    );
     void this._initializeApp();
   }
 
@@ -123,13 +121,16 @@ export class AppComponent {
   }
 
   private _subscribe(): void {
-    const stopWatchingNetwork = this.network.onChange((state) => {
-      if (!state.connected)
-        void this.presentToast('You appear to be offline, app functionality may be limited.');
-    });
-    this.subscriptions.push(new Subscription(stopWatchingNetwork));
-    this.subscriptions.push(
-      this.loginService.loginStatus().subscribe((isLoggedIn) => {
+    networkChanges(this.network)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => {
+        if (!state.connected)
+          void this.presentToast('You appear to be offline, app functionality may be limited.');
+      });
+    this.loginService
+      .loginStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((isLoggedIn) => {
         if (isLoggedIn) {
           void this._handleLogin();
           void this.menu.close();
@@ -141,8 +142,7 @@ export class AppComponent {
           this.analytics.trackEvent('user:logout');
         }
         this._addLoggedinClassToBodyTag(isLoggedIn);
-      }),
-    );
+      });
   }
 
   private async _fetchAndApply(): Promise<void> {

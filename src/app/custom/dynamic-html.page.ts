@@ -23,8 +23,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonContent } from '@ionic/angular/ion-content';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { AppData, Language, MenuPage } from '../core/appdata.model';
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { readNavigationState } from '../core/appdata/navigation-state';
@@ -40,6 +40,7 @@ import { LanguageService } from '../core/language/language.service';
 import { hasToken, isHomeItem, isListPresent, isSet } from '../core/record-flags';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { Toasts } from '../shared/toasts';
+import { networkChanges } from '../shared/offline';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { NetworkAdapter } from '../device/network.adapter';
 import { browserTarget, opensInBrowser } from '../shared/menu-rules';
@@ -147,7 +148,6 @@ export class DynamicHtmlPage {
   slug: string | undefined;
   cart: unknown;
   loginModalOpen = false;
-  readonly subscriptions: Subscription[] = [];
 
   protected readonly hasBody = computed(() => this.page() !== undefined);
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
@@ -155,14 +155,11 @@ export class DynamicHtmlPage {
   /** Taken now: the navigation that creates the page is only current while it runs. */
   private readonly navigationState = readNavigationState(this.router, inject(DOCUMENT).defaultView?.history);
   private removeClickListener: (() => void) | undefined;
-  private readonly stopNetworkWatches: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     this.destroyRef.onDestroy(() => {
-      for (const subscription of this.subscriptions) subscription.unsubscribe();
       this.removeClickListener?.();
-      for (const stop of this.stopNetworkWatches) stop();
       for (const timer of this.timers) clearTimeout(timer);
     });
     void this._loadPage().catch((error: unknown) =>
@@ -320,13 +317,14 @@ export class DynamicHtmlPage {
       .getLoginData()
       .then((user) => this.user.set(user ?? undefined))
       .catch((error: unknown) => console.error('custom page login record', describeError(error)));
-    this.subscriptions.push(
-      this.loginService.loginStatus().subscribe(() => {
+    this.loginService
+      .loginStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
         this.user.set(this.loginService.loginData ?? undefined);
         this.pages.set(emptyMenus());
         void this._getValidMenuItems(this.appdata.appData).then((pages) => this.pages.set(pages));
-      }),
-    );
+      });
     if (!this.appdata.appData) await this.appdata.getAppdata();
     const data = this.appdata.appData;
     this.pages.set(await this._getValidMenuItems(data));
@@ -382,25 +380,24 @@ export class DynamicHtmlPage {
   private _wooEvents(): void {
     const shop = this.shop;
     if (!shop) return;
-    this.subscriptions.push(
-      shop.showCartIconEvent.subscribe((value) => {
-        if (!isSet(value)) return;
-        this.showCartIcon.set(true);
-        void this._getCartCount();
-      }),
-      shop.cartChangeEvent.subscribe((value) => {
-        this.cart_count.set(isSet(value) ? (value as number | string) : null);
-      }),
-      shop.showSearchIconEvent.subscribe((value) => {
-        const request = value as { route?: string; card?: boolean } | null | undefined;
-        if (!request?.route) return;
-        this.later(0, () => {
-          this.showSearchIcon.set(true);
-          this.searchRoute.set(request.route);
-          this.searchCard.set(request.card);
-        });
-      }),
-    );
+    const untilDestroyed = takeUntilDestroyed(this.destroyRef);
+    shop.showCartIconEvent.pipe(untilDestroyed).subscribe((value) => {
+      if (!isSet(value)) return;
+      this.showCartIcon.set(true);
+      void this._getCartCount();
+    });
+    shop.cartChangeEvent.pipe(untilDestroyed).subscribe((value) => {
+      this.cart_count.set(isSet(value) ? (value as number | string) : null);
+    });
+    shop.showSearchIconEvent.pipe(untilDestroyed).subscribe((value) => {
+      const request = value as { route?: string; card?: boolean } | null | undefined;
+      if (!request?.route) return;
+      this.later(0, () => {
+        this.showSearchIcon.set(true);
+        this.searchRoute.set(request.route);
+        this.searchCard.set(request.card);
+      });
+    });
   }
 
   private async _getCartCount(): Promise<void> {
@@ -429,8 +426,9 @@ export class DynamicHtmlPage {
   }
 
   private _initNetworkStatus(): void {
-    this.stopNetworkWatches.push(
-      this.network.onChange((state) => {
+    networkChanges(this.network)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => {
         if (!state.connected) return;
         console.log('network connected!');
         this.later(OFFLINE_CHECK_MS, () => {
@@ -442,8 +440,7 @@ export class DynamicHtmlPage {
             })
             .catch(() => this.isOffline.set(true));
         });
-      }),
-    );
+      });
   }
 
   /**

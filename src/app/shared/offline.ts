@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 import { PlatformFacts } from '../device/platform-facts';
 import { NetworkAdapter, NetworkState } from '../device/network.adapter';
+
+/** The adapter's change events as a stream, so that screens can end it with `takeUntilDestroyed`. */
+export function networkChanges(network: NetworkAdapter): Observable<NetworkState> {
+  return new Observable<NetworkState>((subscriber) => network.onChange((state) => subscriber.next(state)));
+}
 
 /**
  * Whether a list shows its stored copy instead of downloading. A phone that reports no connection
