@@ -33,7 +33,7 @@ import { setMenuItemVisibility } from './core/login/menu-visibility';
 import { RolesService } from './core/login/roles.service';
 import { PlatformFacts } from './device/platform-facts';
 import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags';
-import { redactRecord } from './core/redact';
+import { describeError, redactRecord } from './core/redact';
 import { KeyValueStore } from './core/storage/key-value-store';
 import { Toasts } from './shared/toasts';
 import { networkChanges } from './shared/offline';
@@ -193,10 +193,7 @@ export class AppComponent {
   }
 
   private reportStepError(name: string, error: unknown): void {
-    console.error(
-      `start-up step failed: ${name}`,
-      JSON.stringify(redactRecord(error instanceof Error ? error.message : error)),
-    );
+    console.error(`start-up step failed: ${name}`, JSON.stringify(describeError(error)));
   }
 
   async _checkForcedLogin(record?: AppData): Promise<boolean> {

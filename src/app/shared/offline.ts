@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { PlatformFacts } from '../device/platform-facts';
 import { NetworkAdapter, NetworkState } from '../device/network.adapter';
+import { describeError } from '../core/redact';
 
 /** The adapter's change events as a stream, so that screens can end it with `takeUntilDestroyed`. */
 export function networkChanges(network: NetworkAdapter): Observable<NetworkState> {
@@ -29,7 +30,7 @@ export class ListConnection {
     try {
       return readsStoredCopy(await this.network.getStatus(), this.platform.isDevice());
     } catch (error) {
-      console.warn('lists: network status unknown', error instanceof Error ? error.message : '');
+      console.warn('lists: network status unknown', describeError(error));
       return false;
     }
   }

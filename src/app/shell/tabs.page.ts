@@ -13,6 +13,7 @@ import { LoginModalOpener } from '../core/login/login-modal-opener.service';
 import { LoginService } from '../core/login/login.service';
 import { setMenuItemVisibility } from '../core/login/menu-visibility';
 import { RolesService } from '../core/login/roles.service';
+import { describeError } from '../core/redact';
 import { hasToken } from '../core/record-flags';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
@@ -67,9 +68,7 @@ export class TabsPage {
         this.appData = record;
         return this.rebuild();
       })
-      .catch((error: unknown) =>
-        console.error('tab bar: no app data', error instanceof Error ? error.message : ''),
-      );
+      .catch((error: unknown) => console.error('tab bar: no app data', describeError(error)));
     // Every login change rebuilds the bar; each build reads the login state itself.
     this.loginService
       .loginStatus()

@@ -99,7 +99,7 @@ export class PostDetailsPage {
       }
       this._preparePost(data);
     } catch (error) {
-      console.error('post details: no post', error instanceof Error ? error.message : describeError(error));
+      console.error('post details: no post', describeError(error));
     }
   }
 

@@ -225,7 +225,7 @@ export class PostListPage {
       if (!page) throw new Error(`no menu item with the page id ${pageId}`);
       this._preparePostList(page);
     } catch (error) {
-      console.error('post list: no menu item', error instanceof Error ? error.message : error);
+      console.error('post list: no menu item', describeError(error));
     }
   }
 
