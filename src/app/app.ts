@@ -31,6 +31,7 @@ import { LoginModalOpener } from './core/login/login-modal-opener.service';
 import { LoginService } from './core/login/login.service';
 import { setMenuItemVisibility } from './core/login/menu-visibility';
 import { RolesService } from './core/login/roles.service';
+import { REGISTER_SETTING_KEY, RegisterSetting } from './core/login/register-setting';
 import { PlatformFacts } from './device/platform-facts';
 import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags';
 import { describeError, redactRecord } from './core/redact';
@@ -49,7 +50,6 @@ import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
-export const REGISTER_SETTING_KEY = 'api_register_setting';
 
 /** The one component that lives for the whole run: the side menu and the outlet of every screen. */
 @Component({
@@ -251,7 +251,10 @@ export class AppComponent {
 
   private async _storeRegistrationSetting(record: AppData): Promise<void> {
     if (record.show_registration_link === 'on') {
-      await this.store.set(REGISTER_SETTING_KEY, { registration: true, url: record.registration_url });
+      await this.store.set<RegisterSetting>(REGISTER_SETTING_KEY, {
+        registration: true,
+        url: record.registration_url,
+      });
     } else {
       await this.store.remove(REGISTER_SETTING_KEY);
     }

@@ -41,6 +41,8 @@ import { hasToken, isHomeItem, isListPresent, isSet } from '../core/record-flags
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { Toasts } from '../shared/toasts';
 import { networkChanges } from '../shared/offline';
+import { SEARCH_DEBOUNCE_MS } from '../shared/constants';
+import { screenTimers } from '../shared/timers';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { NetworkAdapter } from '../device/network.adapter';
 import { browserTarget, opensInBrowser } from '../shared/menu-rules';
@@ -63,7 +65,6 @@ export interface FilteredMenus {
 }
 
 export const HEADER_LOGO_URL = './assets/header-logo.png';
-export const SEARCH_DEBOUNCE_MS = 1000;
 export const CUSTOM_PAGE_TOAST_MS = 5000;
 export const OFFLINE_CHECK_MS = 3000;
 
@@ -155,13 +156,10 @@ export class DynamicHtmlPage {
   /** Taken now: the navigation that creates the page is only current while it runs. */
   private readonly navigationState = readNavigationState(this.router, inject(DOCUMENT).defaultView?.history);
   private removeClickListener: (() => void) | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = screenTimers(this.destroyRef);
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.removeClickListener?.();
-      for (const timer of this.timers) clearTimeout(timer);
-    });
+    this.destroyRef.onDestroy(() => this.removeClickListener?.());
     void this._loadPage().catch((error: unknown) =>
       console.error('custom page could not load', describeError(error)),
     );
@@ -392,7 +390,7 @@ export class DynamicHtmlPage {
     shop.showSearchIconEvent.pipe(untilDestroyed).subscribe((value) => {
       const request = value as { route?: string; card?: boolean } | null | undefined;
       if (!request?.route) return;
-      this.later(0, () => {
+      this.timers.later(0, () => {
         this.showSearchIcon.set(true);
         this.searchRoute.set(request.route);
         this.searchCard.set(request.card);
@@ -431,7 +429,7 @@ export class DynamicHtmlPage {
       .subscribe((state) => {
         if (!state.connected) return;
         console.log('network connected!');
-        this.later(OFFLINE_CHECK_MS, () => {
+        this.timers.later(OFFLINE_CHECK_MS, () => {
           void this.network
             .getStatus()
             .then((status) => {
@@ -475,14 +473,6 @@ export class DynamicHtmlPage {
 
   private async _presentToast(message: string): Promise<void> {
     await this.toasts.presentToast(message, CUSTOM_PAGE_TOAST_MS);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

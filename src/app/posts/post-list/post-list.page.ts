@@ -71,11 +71,11 @@ import {
   PostListSliderSkeletonComponent,
 } from './post-list-skeletons';
 import { describeError } from '../../core/redact';
+import { SEARCH_DEBOUNCE_MS } from '../../shared/constants';
 
 registerSwiper();
 
-/** Waiting time of the search bar after the last keystroke. */
-export const SEARCH_DEBOUNCE_MS = 1000;
+export { SEARCH_DEBOUNCE_MS };
 /** Rows drawn at first and added per step: a stored copy of hundreds of posts appears at once. */
 export const RENDER_CHUNK = 20;
 /** Rows drawn per task. */
