@@ -40,7 +40,7 @@ import { LanguageService } from '../core/language/language.service';
 import { hasToken, isHomeItem, isListPresent, isSet } from '../core/record-flags';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { Toasts } from '../shared/toasts';
-import { networkChanges } from '../shared/offline';
+import { CONNECTION_CONFIRM_MS, connectionHolds, networkChanges } from '../shared/offline';
 import { SEARCH_DEBOUNCE_MS } from '../shared/constants';
 import { screenTimers } from '../shared/timers';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
@@ -66,7 +66,6 @@ export interface FilteredMenus {
 
 export const HEADER_LOGO_URL = './assets/header-logo.png';
 export const CUSTOM_PAGE_TOAST_MS = 5000;
-export const OFFLINE_CHECK_MS = 3000;
 
 const emptyMenus = (): FilteredMenus => ({ all: { items: [] } });
 
@@ -429,14 +428,10 @@ export class DynamicHtmlPage {
       .subscribe((state) => {
         if (!state.connected) return;
         console.log('network connected!');
-        this.timers.later(OFFLINE_CHECK_MS, () => {
-          void this.network
-            .getStatus()
-            .then((status) => {
-              if (!status.connectionType || status.connectionType.toLowerCase() === 'none')
-                this.isOffline.set(true);
-            })
-            .catch(() => this.isOffline.set(true));
+        this.timers.later(CONNECTION_CONFIRM_MS, () => {
+          void connectionHolds(this.network).then((holds) => {
+            if (!holds) this.isOffline.set(true);
+          });
         });
       });
   }

@@ -10,13 +10,38 @@ export function networkChanges(network: NetworkAdapter): Observable<NetworkState
 }
 
 /**
+ * "Is it offline now", answered in one place. Every source names a missing connection "none"; the
+ * two questions below differ only in what a type that names nothing means.
+ */
+export function isNoneType(connectionType: string | undefined): boolean {
+  return connectionType?.toLowerCase() === 'none';
+}
+
+/**
  * Whether a list shows its stored copy instead of downloading. A phone that reports no connection
  * or one it cannot name counts as offline; a browser names no connection at all ("unknown" while
  * online), so there only a missing connection counts.
  */
 export function readsStoredCopy(state: NetworkState, onDevice: boolean): boolean {
-  if (state.connectionType === 'none') return true;
+  if (isNoneType(state.connectionType)) return true;
   return onDevice ? state.connectionType === 'unknown' : !state.connected;
+}
+
+/** Whether a connection announced a moment ago is gone again: no type at all, or "none". */
+export function connectionLost(state: NetworkState): boolean {
+  return !state.connectionType || isNoneType(state.connectionType);
+}
+
+/** How long a custom page waits after a connect event before it asks whether the connection held. */
+export const CONNECTION_CONFIRM_MS = 3000;
+
+/** True while the connection holds; a status that cannot be read counts as lost. */
+export async function connectionHolds(network: NetworkAdapter): Promise<boolean> {
+  try {
+    return !connectionLost(await network.getStatus());
+  } catch {
+    return false;
+  }
 }
 
 /** The connection as the lists see it at the moment they load. */
