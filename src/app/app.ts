@@ -37,9 +37,8 @@ import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags
 import { describeError, redactRecord } from './core/redact';
 import { KeyValueStore } from './core/storage/key-value-store';
 import { Toasts } from './shared/toasts';
-import { networkChanges } from './shared/offline';
 import { InAppBrowserAdapter } from './device/in-app-browser.adapter';
-import { NetworkAdapter } from './device/network.adapter';
+import { NetworkAdapter, networkChanges } from './device/network.adapter';
 import { KeyboardAdapter } from './device/keyboard.adapter';
 import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';

@@ -1,13 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import { PlatformFacts } from '../device/platform-facts';
 import { NetworkAdapter, NetworkState } from '../device/network.adapter';
 import { describeError } from '../core/redact';
-
-/** The adapter's change events as a stream, so that screens can end it with `takeUntilDestroyed`. */
-export function networkChanges(network: NetworkAdapter): Observable<NetworkState> {
-  return new Observable<NetworkState>((subscriber) => network.onChange((state) => subscriber.next(state)));
-}
 
 /**
  * "Is it offline now", answered in one place. Every source names a missing connection "none"; the
