@@ -32,7 +32,6 @@ import { LoginService } from './core/login/login.service';
 import { setMenuItemVisibility } from './core/login/menu-visibility';
 import { RolesService } from './core/login/roles.service';
 import { REGISTER_SETTING_KEY, RegisterSetting } from './core/login/register-setting';
-import { PlatformFacts } from './device/platform-facts';
 import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags';
 import { describeError, redactRecord } from './core/redact';
 import { KeyValueStore } from './core/storage/key-value-store';
@@ -76,7 +75,6 @@ export const INTRO_SHOWN_KEY = 'app-intro-shown';
 export class AppComponent {
   private readonly document = inject(DOCUMENT);
   private readonly platform = inject(Platform);
-  private readonly platformFacts = inject(PlatformFacts);
   private readonly environment = inject(ENVIRONMENT);
   private readonly appdata = inject(AppdataService);
   private readonly menuService = inject(MenuService);
