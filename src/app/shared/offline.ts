@@ -26,7 +26,10 @@ export function connectionLost(state: NetworkState): boolean {
   return !state.connectionType || isNoneType(state.connectionType);
 }
 
-/** How long a custom page waits after a connect event before it asks whether the connection held. */
+/**
+ * How long a change of the connection must last before the app acts on it: the custom pages wait
+ * this long after a connect event, the network status stream before it reports a change.
+ */
 export const CONNECTION_CONFIRM_MS = 3000;
 
 /** True while the connection holds; a status that cannot be read counts as lost. */
