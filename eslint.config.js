@@ -10,9 +10,29 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Deep paths only: the package root and the lazy build bring every Ionic component into the
+      // start bundle. Types come from '@ionic/core/components'.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each Ionic piece by its deep path ('@ionic/angular/ion-button').",
+            },
+            {
+              name: '@ionic/angular/lazy',
+              message: "Import each Ionic piece by its deep path ('@ionic/angular/ion-button').",
+            },
+          ],
+        },
+      ],
     },
   },
   {

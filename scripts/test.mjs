@@ -1,5 +1,6 @@
-// Runs the unit tests, then the browser tests against a demo build, and prints one closing line
-// with the totals of both runners. The exit code is non-zero when either runner failed.
+// Runs the import check, the linter, the unit tests, then the browser tests against a demo build,
+// and prints one closing line with the totals of both test runners. The exit code is non-zero when
+// any step failed.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 
@@ -9,6 +10,7 @@ const run = (cmd, args, env = {}) =>
 rmSync('test-results', { recursive: true, force: true });
 
 const importStatus = run('node', ['scripts/check-imports.mjs']);
+const lintStatus = run('npx', ['ng', 'lint']);
 const unitStatus = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
 const buildStatus = run('npx', ['ng', 'build', '--configuration', 'demo', '--progress=false']);
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test']) : buildStatus;
@@ -25,7 +27,7 @@ if (existsSync('test-results/e2e.json')) {
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
 }
-const status = importStatus || unitStatus || e2eStatus;
+const status = importStatus || lintStatus || unitStatus || e2eStatus;
 if (status !== 0 && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(status);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -17,7 +18,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { AppData, MenuPage } from './core/appdata.model';
 import { AppdataService } from './core/appdata/appdata.service';
 import { MenuService } from './core/appdata/menu.service';
@@ -31,13 +31,13 @@ import { LoginModalOpener } from './core/login/login-modal-opener.service';
 import { LoginService } from './core/login/login.service';
 import { setMenuItemVisibility } from './core/login/menu-visibility';
 import { RolesService } from './core/login/roles.service';
-import { PlatformFacts } from './device/platform-facts';
+import { REGISTER_SETTING_KEY, RegisterSetting } from './core/login/register-setting';
 import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags';
-import { redactRecord } from './core/redact';
+import { describeError, redactRecord } from './core/redact';
 import { KeyValueStore } from './core/storage/key-value-store';
 import { Toasts } from './shared/toasts';
 import { InAppBrowserAdapter } from './device/in-app-browser.adapter';
-import { NetworkAdapter } from './device/network.adapter';
+import { NetworkAdapter, networkChanges } from './device/network.adapter';
 import { KeyboardAdapter } from './device/keyboard.adapter';
 import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
@@ -55,7 +55,6 @@ import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
-export const REGISTER_SETTING_KEY = 'api_register_setting';
 
 /** The one component that lives for the whole run: the side menu and the outlet of every screen. */
 @Component({
@@ -83,7 +82,6 @@ export const REGISTER_SETTING_KEY = 'api_register_setting';
 export class AppComponent {
   private readonly document = inject(DOCUMENT);
   private readonly platform = inject(Platform);
-  private readonly platformFacts = inject(PlatformFacts);
   private readonly environment = inject(ENVIRONMENT);
   private readonly appdata = inject(AppdataService);
   private readonly menuService = inject(MenuService);
@@ -103,6 +101,7 @@ export class AppComponent {
   private readonly splash = inject(SplashScreenAdapter);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly startup = inject(StartupState);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -111,13 +110,9 @@ export class AppComponent {
   protected readonly menu_side = signal<'start' | 'end'>('start');
   protected styles = '';
 
-  private readonly subscriptions: Subscription[] = [];
   private styleHolder: HTMLStyleElement | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() =>
-      this.subscriptions.forEach((subscription) => subscription.unsubscribe()),
-    );
     void this._initializeApp();
   }
 
@@ -130,13 +125,16 @@ export class AppComponent {
   }
 
   private _subscribe(): void {
-    const stopWatchingNetwork = this.network.onChange((state) => {
-      if (!state.connected)
-        void this.presentToast('You appear to be offline, app functionality may be limited.');
-    });
-    this.subscriptions.push(new Subscription(stopWatchingNetwork));
-    this.subscriptions.push(
-      this.loginService.loginStatus().subscribe((isLoggedIn) => {
+    networkChanges(this.network)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => {
+        if (!state.connected)
+          void this.presentToast('You appear to be offline, app functionality may be limited.');
+      });
+    this.loginService
+      .loginStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((isLoggedIn) => {
         if (isLoggedIn) {
           void this._handleLogin();
           void this.menu.close();
@@ -148,8 +146,7 @@ export class AppComponent {
           this.analytics.trackEvent('user:logout');
         }
         this._addLoggedinClassToBodyTag(isLoggedIn);
-      }),
-    );
+      });
   }
 
   private async _fetchAndApply(): Promise<void> {
@@ -200,10 +197,7 @@ export class AppComponent {
   }
 
   private reportStepError(name: string, error: unknown): void {
-    console.error(
-      `start-up step failed: ${name}`,
-      JSON.stringify(redactRecord(error instanceof Error ? error.message : error)),
-    );
+    console.error(`start-up step failed: ${name}`, JSON.stringify(describeError(error)));
   }
 
   async _checkForcedLogin(record?: AppData): Promise<boolean> {
@@ -261,7 +255,10 @@ export class AppComponent {
 
   private async _storeRegistrationSetting(record: AppData): Promise<void> {
     if (record.show_registration_link === 'on') {
-      await this.store.set(REGISTER_SETTING_KEY, { registration: true, url: record.registration_url });
+      await this.store.set<RegisterSetting>(REGISTER_SETTING_KEY, {
+        registration: true,
+        url: record.registration_url,
+      });
     } else {
       await this.store.remove(REGISTER_SETTING_KEY);
     }
@@ -401,7 +398,7 @@ export class AppComponent {
         await this._setHomePage(await this.appdata.getAppdata());
       }
     } catch (error) {
-      console.error('login modal failed', error instanceof Error ? error.message : 'unknown error');
+      console.error('login modal failed', describeError(error));
     } finally {
       appNavigationSettled();
     }

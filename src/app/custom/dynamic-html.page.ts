@@ -19,8 +19,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonContent } from '@ionic/angular/ion-content';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { AppData, Language, MenuPage } from '../core/appdata.model';
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { readNavigationState } from '../core/appdata/navigation-state';
@@ -35,8 +35,11 @@ import { LanguageService } from '../core/language/language.service';
 import { isListPresent, isSet } from '../core/record-flags';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { Toasts } from '../shared/toasts';
+import { CONNECTION_CONFIRM_MS, connectionHolds } from '../shared/offline';
+import { SEARCH_DEBOUNCE_MS } from '../shared/constants';
+import { screenTimers } from '../shared/timers';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
-import { NetworkAdapter } from '../device/network.adapter';
+import { NetworkAdapter, networkChanges } from '../device/network.adapter';
 import { decideTap, visibleItems } from '../shared/menu-rules';
 import { isScriptAddress } from '../shared/web-address';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
@@ -60,9 +63,7 @@ export interface FilteredMenus {
   all: MenuList;
 }
 
-export const SEARCH_DEBOUNCE_MS = 1000;
 export const CUSTOM_PAGE_TOAST_MS = 5000;
-export const OFFLINE_CHECK_MS = 3000;
 
 const emptyMenus = (): FilteredMenus => ({ all: { items: [] } });
 
@@ -139,7 +140,6 @@ export class DynamicHtmlPage {
   slug: string | undefined;
   cart: unknown;
   loginModalOpen = false;
-  readonly subscriptions: Subscription[] = [];
 
   protected readonly hasBody = computed(() => this.page() !== undefined);
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
@@ -147,16 +147,10 @@ export class DynamicHtmlPage {
   /** Taken now: the navigation that creates the page is only current while it runs. */
   private readonly navigationState = readNavigationState(this.router, inject(DOCUMENT).defaultView?.history);
   private removeClickListener: (() => void) | undefined;
-  private readonly stopNetworkWatches: Array<() => void> = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = screenTimers(this.destroyRef);
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      for (const subscription of this.subscriptions) subscription.unsubscribe();
-      this.removeClickListener?.();
-      for (const stop of this.stopNetworkWatches) stop();
-      for (const timer of this.timers) clearTimeout(timer);
-    });
+    this.destroyRef.onDestroy(() => this.removeClickListener?.());
     void this._loadPage().catch((error: unknown) =>
       console.error('custom page could not load', describeError(error)),
     );
@@ -317,13 +311,14 @@ export class DynamicHtmlPage {
       .getLoginData()
       .then((user) => this.user.set(user ?? undefined))
       .catch((error: unknown) => console.error('custom page login record', describeError(error)));
-    this.subscriptions.push(
-      this.loginService.loginStatus().subscribe(() => {
+    this.loginService
+      .loginStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
         this.user.set(this.loginService.loginData ?? undefined);
         this.pages.set(emptyMenus());
         void this._getValidMenuItems(this.appdata.appData).then((pages) => this.pages.set(pages));
-      }),
-    );
+      });
     if (!this.appdata.appData) await this.appdata.getAppdata();
     const data = this.appdata.appData;
     this.pages.set(await this._getValidMenuItems(data));
@@ -370,25 +365,24 @@ export class DynamicHtmlPage {
   private _wooEvents(): void {
     const shop = this.shop;
     if (!shop) return;
-    this.subscriptions.push(
-      shop.showCartIconEvent.subscribe((value) => {
-        if (!isSet(value)) return;
-        this.showCartIcon.set(true);
-        void this._getCartCount();
-      }),
-      shop.cartChangeEvent.subscribe((value) => {
-        this.cart_count.set(isSet(value) ? (value as number | string) : null);
-      }),
-      shop.showSearchIconEvent.subscribe((value) => {
-        const request = value as { route?: string; card?: boolean } | null | undefined;
-        if (!request?.route) return;
-        this.later(0, () => {
-          this.showSearchIcon.set(true);
-          this.searchRoute.set(request.route);
-          this.searchCard.set(request.card);
-        });
-      }),
-    );
+    const untilDestroyed = takeUntilDestroyed(this.destroyRef);
+    shop.showCartIconEvent.pipe(untilDestroyed).subscribe((value) => {
+      if (!isSet(value)) return;
+      this.showCartIcon.set(true);
+      void this._getCartCount();
+    });
+    shop.cartChangeEvent.pipe(untilDestroyed).subscribe((value) => {
+      this.cart_count.set(isSet(value) ? (value as number | string) : null);
+    });
+    shop.showSearchIconEvent.pipe(untilDestroyed).subscribe((value) => {
+      const request = value as { route?: string; card?: boolean } | null | undefined;
+      if (!request?.route) return;
+      this.timers.later(0, () => {
+        this.showSearchIcon.set(true);
+        this.searchRoute.set(request.route);
+        this.searchCard.set(request.card);
+      });
+    });
   }
 
   private async _getCartCount(): Promise<void> {
@@ -417,21 +411,17 @@ export class DynamicHtmlPage {
   }
 
   private _initNetworkStatus(): void {
-    this.stopNetworkWatches.push(
-      this.network.onChange((state) => {
+    networkChanges(this.network)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => {
         if (!state.connected) return;
         console.log('network connected!');
-        this.later(OFFLINE_CHECK_MS, () => {
-          void this.network
-            .getStatus()
-            .then((status) => {
-              if (!status.connectionType || status.connectionType.toLowerCase() === 'none')
-                this.isOffline.set(true);
-            })
-            .catch(() => this.isOffline.set(true));
+        this.timers.later(CONNECTION_CONFIRM_MS, () => {
+          void connectionHolds(this.network).then((holds) => {
+            if (!holds) this.isOffline.set(true);
+          });
         });
-      }),
-    );
+      });
   }
 
   /**
@@ -468,14 +458,6 @@ export class DynamicHtmlPage {
 
   private async _presentToast(message: string): Promise<void> {
     await this.toasts.presentToast(message, CUSTOM_PAGE_TOAST_MS);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

@@ -6,6 +6,7 @@ import {
   afterNextRender,
   viewChild,
 } from '@angular/core';
+import { describeError } from '../core/redact';
 
 /** The slide show's packaged pictures, in their order. */
 export const SLIDE_PICTURES = ['./files/qelimg1.png', './files/qelimg21.png', './files/qelimg3.png'] as const;
@@ -88,7 +89,7 @@ export class SlideShowComponent {
       element.initialize?.();
     } catch (error) {
       // Without the slider the first picture still shows.
-      console.error('slide show', error instanceof Error ? error.message : 'unknown error');
+      console.error('slide show', describeError(error));
     }
   }
 }

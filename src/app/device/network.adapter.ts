@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Network } from '@capacitor/network';
+import { Observable } from 'rxjs';
 import { PlatformFacts } from './platform-facts';
 
 /** The connection as the phone reports it; `connectionType` is "none" while offline. */
@@ -57,4 +58,9 @@ export class NetworkAdapter {
     const connected = this.window?.navigator.onLine ?? true;
     return { connected, connectionType: connected ? 'unknown' : 'none' };
   }
+}
+
+/** The adapter's change events as a stream, so that screens can end it with `takeUntilDestroyed`. */
+export function networkChanges(network: NetworkAdapter): Observable<NetworkState> {
+  return new Observable<NetworkState>((subscriber) => network.onChange((state) => subscriber.next(state)));
 }

@@ -12,6 +12,7 @@ import { LoginData } from '../core/login/login-data';
 import { LoginModalOpener } from '../core/login/login-modal-opener.service';
 import { LoginService } from '../core/login/login.service';
 import { RolesService } from '../core/login/roles.service';
+import { describeError } from '../core/redact';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
 import { decideTap, followTap, roleTestOrHidden, visibleItems } from '../shared/menu-rules';
@@ -65,9 +66,7 @@ export class TabsPage {
         this.appData = record;
         return this.rebuild();
       })
-      .catch((error: unknown) =>
-        console.error('tab bar: no app data', error instanceof Error ? error.message : ''),
-      );
+      .catch((error: unknown) => console.error('tab bar: no app data', describeError(error)));
     // Every login change rebuilds the bar; each build reads the login state itself.
     this.loginService
       .loginStatus()
@@ -107,7 +106,7 @@ export class TabsPage {
       const home = getHomePage(await this.appdata.getAppdata());
       if (home) await this.appdata.navigateToPageAsRoot(home);
     } catch (error) {
-      console.error('tab shell login modal failed', error instanceof Error ? error.message : 'unknown error');
+      console.error('tab shell login modal failed', describeError(error));
     }
   }
 

@@ -7,7 +7,7 @@ import { HttpService } from '../http/http.service';
 import { PlatformFacts } from '../../device/platform-facts';
 import { isAbsoluteWebAddress } from '../../device/web-address';
 import { isListPresent, isSet } from '../record-flags';
-import { redactRecord, redactText } from '../redact';
+import { describeError } from '../redact';
 import { KeyValueStore } from '../storage/key-value-store';
 import { isAppDataRecord } from './app-data-check';
 import { absoluteRoute, buildMenuRoute } from './menu-route';
@@ -235,10 +235,4 @@ function redirectTarget(redirect: unknown): { title: string; url: string } {
     return { title: typeof title === 'string' ? title : '', url: typeof url === 'string' ? url : '' };
   }
   return { title: '', url: '' };
-}
-
-/** Request errors carry the address with its `auth` query value: mask it before logging. */
-function describeError(error: unknown): unknown {
-  if (error instanceof Error) return redactText(`${error.name}: ${error.message}`);
-  return redactRecord(error);
 }

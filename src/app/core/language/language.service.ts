@@ -9,6 +9,7 @@ import { PlatformFacts } from '../../device/platform-facts';
 import { QueryParamList } from '../http/http.service';
 import { isSet } from '../record-flags';
 import { BackButtonText } from './back-button-text';
+import { describeError } from '../redact';
 
 /** Store key of the current language, always kept as a whole `Language` record. */
 export const LANGUAGE_KEY = 'app_language';
@@ -98,7 +99,7 @@ export class LanguageService {
       this.setCurrentLanguage(fallback);
       await this.useLanguage(fallback);
     } catch (error) {
-      console.error('language: start-up failed', error);
+      console.error('language: start-up failed', describeError(error));
     }
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { MenuPage } from '../appdata.model';
 import { hasToken } from '../record-flags';
+import { describeError } from '../redact';
 import { LoginData } from './login-data';
 import { LoginStore } from './login-store';
 
@@ -72,10 +73,7 @@ export class LoginService {
 
   private keep(operation: Promise<void>): void {
     operation.catch((error: unknown) =>
-      console.error(
-        'Could not update the stored login:',
-        error instanceof Error ? error.message : 'unknown error',
-      ),
+      console.error('Could not update the stored login:', describeError(error)),
     );
   }
 }

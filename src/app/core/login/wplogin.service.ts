@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppdataService } from '../appdata/appdata.service';
 import { BodyRecord, HttpService } from '../http/http.service';
 import { isSet } from '../record-flags';
-import { redactText } from '../redact';
+import { describeError } from '../redact';
 import { LoginData, isLoginRecord } from './login-data';
 import { LoginService } from './login.service';
 
@@ -118,13 +118,7 @@ export class WPlogin {
       const appData = await this.appdata.getAppdata();
       this.wordpressUrl = appData?.wordpress_url || undefined;
     } catch (error) {
-      console.error('Could not read the site address:', redactText(errorText(error)));
+      console.error('Could not read the site address:', describeError(error));
     }
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return 'unknown error';
 }

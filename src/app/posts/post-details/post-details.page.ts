@@ -107,7 +107,7 @@ export class PostDetailsPage {
       this._preparePost(data);
     } catch (error) {
       if (!fromState) this.loadState.set('failed');
-      console.error('post details: no post', error instanceof Error ? error.message : describeError(error));
+      console.error('post details: no post', describeError(error));
     }
   }
 

@@ -13,35 +13,32 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  InfiniteScrollCustomEvent,
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonRouterOutlet,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
@@ -71,11 +68,11 @@ import {
   PostListSliderSkeletonComponent,
 } from './post-list-skeletons';
 import { describeError } from '../../core/redact';
+import { SEARCH_DEBOUNCE_MS } from '../../shared/constants';
 
 registerSwiper();
 
-/** Waiting time of the search bar after the last keystroke. */
-export const SEARCH_DEBOUNCE_MS = 1000;
+export { SEARCH_DEBOUNCE_MS };
 /** Rows drawn at first and added per step: a stored copy of hundreds of posts appears at once. */
 export const RENDER_CHUNK = 20;
 /** Rows drawn per task. */
@@ -238,7 +235,7 @@ export class PostListPage {
       if (!page) throw new Error(`no menu item with the page id ${pageId}`);
       this._preparePostList(page);
     } catch (error) {
-      console.error('post list: no menu item', error instanceof Error ? error.message : error);
+      console.error('post list: no menu item', describeError(error));
     }
   }
 
@@ -317,7 +314,7 @@ export class PostListPage {
           void this.toasts.presentToast('No data available, pull to refresh when you are online.');
         }
       })
-      .catch((error: unknown) => console.error('post list: stored list unreadable', error));
+      .catch((error: unknown) => console.error('post list: stored list unreadable', describeError(error)));
   }
 
   private _getFavoritePosts(): Promise<void> {
@@ -526,7 +523,7 @@ export class PostListPage {
     this.favorites = added ? [...favorites, post] : favorites.filter((_, i) => i !== index);
     this.store
       .set(this.storageKey(CACHE_SUFFIX.favorites), this.favorites)
-      .catch((error: unknown) => console.error('post list: favourites not stored', error));
+      .catch((error: unknown) => console.error('post list: favourites not stored', describeError(error)));
     if (this.segment() === 'favorites') this.showList(this.favorites, true);
     void this.toasts.presentToast(added ? 'Favorite Added' : 'Favorite Removed');
     void row?.close();
@@ -593,7 +590,7 @@ export class PostListPage {
   private storePosts(list: SitePost[]): void {
     this.store
       .set(this.storageKey(CACHE_SUFFIX.posts), list)
-      .catch((error: unknown) => console.error('post list: list not stored', error));
+      .catch((error: unknown) => console.error('post list: list not stored', describeError(error)));
   }
 
   private storageKey(suffix: string): string {

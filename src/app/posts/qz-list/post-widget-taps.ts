@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { isListPresent } from '../../core/record-flags';
+import { describeError } from '../../core/redact';
 import { SiteCategory, SitePost } from '../site-post';
 
 /**
@@ -53,7 +54,7 @@ export class PostWidgetTaps {
       const data = await this.appdata.getAppdata();
       return tabsAllowed && isListPresent(data.menus?.tab_menu?.items) ? '/tabs/' : '/';
     } catch (error) {
-      console.error('post widget: no app data', error instanceof Error ? error.message : 'unknown error');
+      console.error('post widget: no app data', describeError(error));
       return undefined;
     }
   }
@@ -62,10 +63,7 @@ export class PostWidgetTaps {
     try {
       await this.appdata.navigateForwardToRoute(route, { state });
     } catch (error) {
-      console.error(
-        'post widget: navigation failed',
-        error instanceof Error ? error.message : 'unknown error',
-      );
+      console.error('post widget: navigation failed', describeError(error));
     }
   }
 }

@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { Language } from '../../core/appdata.model';
 import { LanguageService } from '../../core/language/language.service';
+import { describeError } from '../../core/redact';
 
 /** Lets the user pick one of the app data's languages. */
 @Component({
@@ -39,7 +40,7 @@ export class LanguageSettingsComponent implements AfterViewInit {
       this.languages.set(appData.languages ?? []);
       this.currentLanguage.set(await this.language.getCurrentLanguage());
     } catch (error) {
-      console.error('language-settings: could not read the languages', error);
+      console.error('language-settings: could not read the languages', describeError(error));
     }
   }
 

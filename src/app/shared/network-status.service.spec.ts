@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkStatusService } from './network-status.service';
-import { NetworkAdapter, NetworkState } from '../../device/network.adapter';
-import { PlatformFacts } from '../../device/platform-facts';
+import { NetworkAdapter, NetworkState } from '../device/network.adapter';
+import { PlatformFacts } from '../device/platform-facts';
 
 class FakeNetwork {
   type = 'wifi';

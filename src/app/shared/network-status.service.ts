@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Observable, Subject } from 'rxjs';
-import { NetworkAdapter } from '../../device/network.adapter';
-import { PlatformFacts } from '../../device/platform-facts';
-
-/** How long a change must last before it is reported, unless the watcher is given another wait. */
-export const DEFAULT_NETWORK_WAIT_MS = 3000;
+import { NetworkAdapter } from '../device/network.adapter';
+import { PlatformFacts } from '../device/platform-facts';
+import { describeError } from '../core/redact';
+import { CONNECTION_CONFIRM_MS, isNoneType } from './offline';
 
 /**
  * Online (true) and offline (false), reported only once a change has lasted the wait, so that a
@@ -33,14 +32,15 @@ export class NetworkStatusService {
   }
 
   async initNetworkWatch(waitMs?: number): Promise<void> {
-    const wait = waitMs || DEFAULT_NETWORK_WAIT_MS;
+    // How long a change must last before it is reported, unless the watcher is given another wait.
+    const wait = waitMs || CONNECTION_CONFIRM_MS;
     if (!this.network.isAvailable()) return;
     try {
       const present = await this.network.getStatus();
       this.latestType = present.connectionType;
       this.report(present.connectionType);
     } catch (error) {
-      console.warn('networkstatusservice: status unknown', error);
+      console.warn('networkstatusservice: status unknown', describeError(error));
     }
     this.network.onChange(
       (state) => {
@@ -52,12 +52,12 @@ export class NetworkStatusService {
           if (this.latestType === noted) this.report(noted);
         }, wait);
       },
-      (error) => console.warn('networkstatusservice: change events failed', error),
+      (error) => console.warn('networkstatusservice: change events failed', describeError(error)),
     );
   }
 
   private report(connectionType: string): void {
-    const isOnline = connectionType !== 'none';
+    const isOnline = !isNoneType(connectionType);
     this.currentStatus = isOnline;
     this.status.next(isOnline);
   }

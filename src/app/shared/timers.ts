@@ -1,0 +1,27 @@
+import { DestroyRef, inject } from '@angular/core';
+
+/** One-shot timers that can all be cleared at once, so that none fires into a screen that is gone. */
+export class PendingTimers {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs `run` after `ms` milliseconds unless `clear` comes first. */
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      run();
+    }, ms);
+    this.pending.add(timer);
+  }
+
+  clear(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
+/** Timers of a screen or widget, cleared when it is destroyed; call in an injection context or pass its `DestroyRef`. */
+export function screenTimers(destroyRef: DestroyRef = inject(DestroyRef)): PendingTimers {
+  const timers = new PendingTimers();
+  destroyRef.onDestroy(() => timers.clear());
+  return timers;
+}
