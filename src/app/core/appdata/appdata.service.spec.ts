@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
 import { AppData, MenuPage } from '../appdata.model';
 import { ENVIRONMENT, EnvironmentRecord } from '../environment';
-import { HttpService } from '../http/http.service';
+import { DEFAULT_TIMEOUT_MS, HttpService } from '../http/http.service';
+import { NativeHttpClient } from '../http/native-http-client';
 import { PlatformFacts } from '../../device/platform-facts';
 import { AppdataService } from './appdata.service';
 
@@ -224,6 +227,56 @@ describe('AppdataService', () => {
       http.getLocalFile.mockRejectedValue(missing);
       await expect(service.fetchAppData()).rejects.toBe(missing);
       expect(service.appData).toBeNull();
+    });
+  });
+
+  describe('a service that does not answer', () => {
+    /** The real HTTP service over a web client whose requests wait for the test. */
+    function setupWithHttp(stored?: AppData) {
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          // Only the web view's client runs here.
+          { provide: NativeHttpClient, useValue: {} },
+          provideInMemoryStore(new InMemoryKeyValueStore(stored ? { zorvhub: stored } : {})),
+          { provide: NavController, useValue: {} },
+          { provide: Router, useValue: { url: '/' } },
+          { provide: PlatformFacts, useValue: { isDevice: () => false, isIos: () => false } },
+          { provide: ENVIRONMENT, useValue: environment },
+        ],
+      });
+      return { service: TestBed.inject(AppdataService), web: TestBed.inject(HttpTestingController) };
+    }
+    const toService = (request: { url: string }) => request.url === APP_DATA_URL;
+
+    it('at start-up gives up after the time limit and starts with the stored copy', async () => {
+      vi.useFakeTimers();
+      const { service, web } = setupWithHttp(appData(undefined, 'previous run'));
+      let started: AppData | undefined;
+      void service.fetchAppData().then((record) => (started = record));
+
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(started).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(started?.meta['label']).toBe('previous run');
+      // One request, aborted at the limit; the stored copy ends the chain.
+      expect(web.match(toService)).toEqual([expect.objectContaining({ cancelled: true })]);
+      expect(warn).toHaveBeenCalledWith('Fetching the app data failed', expect.stringContaining('15000 ms'));
+    });
+
+    it('without a stored copy asks once more, then reads the packaged file', async () => {
+      vi.useFakeTimers();
+      const { service, web } = setupWithHttp();
+      let started: AppData | undefined;
+      void service.fetchAppData().then((record) => (started = record));
+
+      await vi.advanceTimersByTimeAsync(2 * DEFAULT_TIMEOUT_MS);
+      expect(web.match(toService)).toHaveLength(2);
+      web.expectOne('app-data.json').flush(appData(undefined, 'packaged'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started?.meta['label']).toBe('packaged');
     });
   });
 
