@@ -41,7 +41,13 @@ import { NetworkAdapter } from './device/network.adapter';
 import { KeyboardAdapter } from './device/keyboard.adapter';
 import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
-import { customStyleSheet, designBodyClasses, themeVariables } from './shell/custom-styles';
+import {
+  applyCustomStyleSheet,
+  applyThemeVariables,
+  customStyleSheet,
+  designBodyClasses,
+  themeVariables,
+} from './shell/custom-styles';
 import { getHomePage } from './shell/home-page';
 import { browserTarget, opensInBrowser, roleTestOrHidden, shouldOpenLoginModal } from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
@@ -105,7 +111,6 @@ export class AppComponent {
   protected styles = '';
 
   private readonly subscriptions: Subscription[] = [];
-  private styleHolder: HTMLStyleElement | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() =>
@@ -236,14 +241,11 @@ export class AppComponent {
   _loadCustomStyles(record: AppData): void {
     const design = record.meta?.design;
     this.document.body.classList.add(...designBodyClasses(design));
-    const root = this.document.documentElement;
-    for (const [variable, value] of themeVariables(design)) root.style.setProperty(variable, value);
     this.styles = customStyleSheet(design);
-    // Stands after every app stylesheet so the app data's CSS wins at equal specificity; set as text,
-    // never parsed as markup.
-    this.styleHolder ??= this.document.head.appendChild(this.document.createElement('style'));
-    this.styleHolder.id = 'app-custom-styles';
-    this.styleHolder.textContent = this.styles;
+    // Both stand after every app stylesheet, the variables' rule first, so the app data's CSS wins
+    // over either at equal specificity.
+    applyCustomStyleSheet(this.document, this.styles);
+    applyThemeVariables(this.document, themeVariables(design));
   }
 
   async _doStatusBar(record: AppData): Promise<void> {
