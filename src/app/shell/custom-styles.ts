@@ -192,12 +192,20 @@ function preludeEnd(css: string, start: number): number {
     if (char === '/' && css[i + 1] === '*') {
       const end = css.indexOf('*/', i + 2);
       i = end < 0 ? css.length : end + 2;
-    } else if (char === '"' || char === "'") i = stringEnd(css, i);
-    else if (char === '\\') i += 2;
-    else if (char === '(' || char === '[') ((depth += 1), (i += 1));
-    else if (char === ')' || char === ']') ((depth = Math.max(0, depth - 1)), (i += 1));
+      continue;
+    }
+    if (char === '"' || char === "'") {
+      i = stringEnd(css, i);
+      continue;
+    }
+    if (char === '\\') {
+      i += 2;
+      continue;
+    }
+    if (char === '(' || char === '[') depth += 1;
+    else if (char === ')' || char === ']') depth = Math.max(0, depth - 1);
     else if (depth === 0 && (char === ';' || char === '{')) return i;
-    else i += 1;
+    i += 1;
   }
   return css.length;
 }
