@@ -48,7 +48,7 @@ import {
   designBodyClasses,
   themeVariables,
 } from './shell/custom-styles';
-import { getHomePage } from './shell/home-page';
+import { getHomePage, homePageCandidates } from './shell/home-page';
 import { browserTarget, opensInBrowser, roleTestOrHidden, shouldOpenLoginModal } from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
@@ -214,14 +214,16 @@ export class AppComponent {
   }
 
   async _setHomePage(record: AppData): Promise<void> {
-    const home = this._getHomePage(record);
-    if (!home) {
-      console.warn('no home page in the app data');
+    // The rule's first item, or the next one when the build has no route for it.
+    for (const home of homePageCandidates(record)) {
+      if (!(await this.appdata.navigateToPageAsRoot(home))) continue;
+      this.loginModal.preload();
+      await this._handleIntroPage(record);
       return;
     }
-    await this.appdata.navigateToPageAsRoot(home);
-    this.loginModal.preload();
-    await this._handleIntroPage(record);
+    // Without a home page the loading screen would spin for good: offer a retry instead.
+    console.warn('no home page in the app data that this build can show');
+    this.startup.fail(() => void this._fetchAndApply());
   }
 
   async _handleIntroPage(record: AppData): Promise<void> {

@@ -21,6 +21,8 @@ const environment: EnvironmentRecord = {
 };
 const APP_DATA_URL = 'https://builder.test/wp-json/qz4/apps/4172';
 
+/** A page type this build does not know: its route falls back to a custom page the table lacks. */
+const quiz: MenuPage = { title: 'Quiz', slug: 'quiz', page_type: 'quiz' };
 const welcome: MenuPage = { title: 'Welcome', slug: 'welcome', page_type: 'html', page_id: '21' };
 const media: MenuPage = {
   title: 'Talks',
@@ -196,6 +198,30 @@ describe('AppdataService', () => {
       expect(service.appData).toBe(inMemory);
       expect(await store.get('zorvhub')).toEqual(good);
       expect(warn).toHaveBeenCalled();
+    });
+
+    it('refuses an answer nested deeper than the store can write and keeps the good stored copy', async () => {
+      const good = appData(undefined, 'good');
+      const { service, http, store } = setup({ stored: good });
+      let deep: Record<string, unknown> = {};
+      for (let i = 0; i < 5000; i++) deep = { next: deep };
+      http.get.mockResolvedValue({ ...appData(), extra: deep });
+
+      await expect(service.fetchAppData()).resolves.toEqual(good);
+      expect(await store.get('zorvhub')).toEqual(good);
+    });
+
+    it('stores the answer whole while readers get it without its bad rows and fields', async () => {
+      const { service, http, store } = setup();
+      const answer = appData();
+      answer.menus.side_menu.items!.unshift(null as unknown as MenuPage);
+      (answer as Record<string, unknown>)['languages'] = 'en';
+      http.get.mockResolvedValue(answer);
+
+      const record = await service.fetchAppData();
+      expect(record.menus.side_menu.items?.map((item) => item.title)).toEqual(['Home', 'Welcome', 'Talks']);
+      expect(record.languages).toBeUndefined();
+      expect(await store.get('zorvhub')).toEqual(answer);
     });
 
     it('with nothing in memory walks stored copy, service, packaged file, and keeps the first record it finds', async () => {
@@ -375,6 +401,32 @@ describe('AppdataService', () => {
       await expect(service.navigateForwardToPage(forums)).resolves.toBe(false);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a menu item as root', (service: AppdataService) => service.navigateToPageAsRoot(quiz)],
+      ['a menu item forward', (service: AppdataService) => service.navigateForwardToPage(quiz)],
+      ['a route as root', (service: AppdataService) => service.navigateToRouteAsRoot('custom-quiz')],
+      ['a route forward', (service: AppdataService) => service.navigateForwardToRoute('custom-quiz')],
+    ])('to %s the route table lacks answers false with a console line', async (_what, navigate) => {
+      const { service, nav } = setup({ stored: appData() });
+      const unmatched = Object.assign(
+        new Error("NG04002: Cannot match any routes. URL Segment: 'custom-quiz'"),
+        {
+          code: 4002,
+        },
+      );
+      nav.navigateRoot.mockRejectedValue(unmatched);
+      nav.navigateForward.mockRejectedValue(unmatched);
+
+      await expect(navigate(service)).resolves.toBe(false);
+      expect(error).toHaveBeenCalledWith('Navigation failed', '/custom-quiz', 'NG04002');
+    });
+
+    it('to an item without a route says so on the console', async () => {
+      const { service } = setup({ stored: appData() });
+      await service.navigateToPageAsRoot({ title: 'Forums', page_type: 'bp-list', list_route: 'forums' });
+      expect(warn).toHaveBeenCalledWith('No route for the menu item', 'Forums');
     });
 
     it('to a bare route keeps it as given, made absolute, with the caller’s state only', async () => {
