@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -102,6 +103,7 @@ export class AppComponent {
   private readonly splash = inject(SplashScreenAdapter);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly startup = inject(StartupState);
+  private readonly router = inject(Router);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -216,14 +218,21 @@ export class AppComponent {
   async _setHomePage(record: AppData): Promise<void> {
     // The rule's first item, or the next one when the build has no route for it.
     for (const home of homePageCandidates(record)) {
-      if (!(await this.appdata.navigateToPageAsRoot(home))) continue;
-      this.loginModal.preload();
-      await this._handleIntroPage(record);
-      return;
+      if (await this.appdata.navigateToPageAsRoot(home)) {
+        this.loginModal.preload();
+        await this._handleIntroPage(record);
+        return;
+      }
+      // A navigation that overtook this one (a notification, say) is not overridden.
+      if (!this._isOnLoadingScreen()) return;
     }
     // Without a home page the loading screen would spin for good: offer a retry instead.
     console.warn('no home page in the app data that this build can show');
     this.startup.fail(() => void this._fetchAndApply());
+  }
+
+  private _isOnLoadingScreen(): boolean {
+    return ['', '/', '/loading', '/tabs', '/tabs/loading'].includes(this.router.url.split(/[?#]/)[0]);
   }
 
   async _handleIntroPage(record: AppData): Promise<void> {
