@@ -284,7 +284,9 @@ async function setup(options: Options = {}) {
 beforeEach(() => {
   document.body.className = '';
   document.documentElement.removeAttribute('style');
-  document.head.querySelectorAll('style#app-custom-styles').forEach((style) => style.remove());
+  document.head
+    .querySelectorAll('style#app-custom-styles, style#app-theme-variables')
+    .forEach((style) => style.remove());
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -339,7 +341,12 @@ describe('AppComponent start-up', () => {
       ]),
     );
     expect(t.log.indexOf('store set app-intro-shown')).toBeLessThan(t.log.indexOf('forward /post-list/9'));
-    expect(document.documentElement.style.getPropertyValue('--zorv-toolbar-text-color')).toBe('#fff');
+    expect(
+      (
+        (document.getElementById('app-theme-variables') as HTMLStyleElement).sheet!
+          .cssRules[0] as CSSStyleRule
+      ).style.getPropertyValue('--zorv-toolbar-text-color'),
+    ).toBe('#fff');
     expect(t.shownRows()).toEqual(['Blog', 'Intro']);
     expect(textOf(t.loginButton())).toBe('Login');
   });
@@ -470,8 +477,7 @@ describe('AppComponent record settings', () => {
     expect(t.loginButton() && textOf(t.loginButton())).toBe(label);
   });
 
-  it('sets the theme variables one by one, the design classes and the custom CSS as text', async () => {
-    const setProperty = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty');
+  it('sets the theme variables in their own rule before the custom CSS, the design classes and the custom CSS as text', async () => {
     const custom_css = '.zorv-badge { color: #f57c00; } </style><script>window.hacked = 1</script>';
     await setup({
       appData: record({
@@ -496,8 +502,14 @@ describe('AppComponent record settings', () => {
         },
       }),
     });
-    expect(setProperty.mock.calls.filter(([name]) => name.startsWith('--zorv-'))).toEqual([
-      ['--zorv-toolbar-text-color', '#fff; } body { display: none'],
+    const themeRule = (document.getElementById('app-theme-variables') as HTMLStyleElement).sheet!
+      .cssRules[0] as CSSStyleRule;
+    const variables = [...Array(themeRule.style.length).keys()].map((index) => {
+      const name = themeRule.style.item(index);
+      return [name, themeRule.style.getPropertyValue(name)];
+    });
+    // The rule in disguise is no colour and is left out.
+    expect(variables).toEqual([
       ['--zorv-menu-background-color', '#eee'],
       ['--zorv-menu-text-color', '#111'],
       ['--zorv-menu-icon-color', '#222'],
@@ -510,6 +522,7 @@ describe('AppComponent record settings', () => {
     );
     const styles = document.head.querySelectorAll('style#app-custom-styles');
     expect(styles).toHaveLength(1);
+    expect(styles[0].previousElementSibling?.id).toBe('app-theme-variables');
     expect(styles[0].textContent).toBe(
       `@import url("https://fonts.test/css?family=Open+Sans");\n${custom_css}`,
     );

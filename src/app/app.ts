@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -41,8 +42,14 @@ import { NetworkAdapter, networkChanges } from './device/network.adapter';
 import { KeyboardAdapter } from './device/keyboard.adapter';
 import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
-import { customStyleSheet, designBodyClasses, themeVariables } from './shell/custom-styles';
-import { getHomePage } from './shell/home-page';
+import {
+  applyCustomStyleSheet,
+  applyThemeVariables,
+  customStyleSheet,
+  designBodyClasses,
+  themeVariables,
+} from './shell/custom-styles';
+import { getHomePage, homePageCandidates } from './shell/home-page';
 import {
   TapDecision,
   decideTap,
@@ -102,6 +109,7 @@ export class AppComponent {
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly startup = inject(StartupState);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -109,8 +117,6 @@ export class AppComponent {
   protected readonly showLogin = signal(true);
   protected readonly menu_side = signal<'start' | 'end'>('start');
   protected styles = '';
-
-  private styleHolder: HTMLStyleElement | null = null;
 
   constructor() {
     void this._initializeApp();
@@ -210,14 +216,23 @@ export class AppComponent {
   }
 
   async _setHomePage(record: AppData): Promise<void> {
-    const home = this._getHomePage(record);
-    if (!home) {
-      console.warn('no home page in the app data');
-      return;
+    // The rule's first item, or the next one when the build has no route for it.
+    for (const home of homePageCandidates(record)) {
+      if (await this.appdata.navigateToPageAsRoot(home)) {
+        this.loginModal.preload();
+        await this._handleIntroPage(record);
+        return;
+      }
+      // A navigation that overtook this one (a notification, say) is not overridden.
+      if (!this._isOnLoadingScreen()) return;
     }
-    await this.appdata.navigateToPageAsRoot(home);
-    this.loginModal.preload();
-    await this._handleIntroPage(record);
+    // Without a home page the loading screen would spin for good: offer a retry instead.
+    console.warn('no home page in the app data that this build can show');
+    this.startup.fail(() => void this._fetchAndApply());
+  }
+
+  private _isOnLoadingScreen(): boolean {
+    return ['', '/', '/loading', '/tabs', '/tabs/loading'].includes(this.router.url.split(/[?#]/)[0]);
   }
 
   async _handleIntroPage(record: AppData): Promise<void> {
@@ -237,14 +252,11 @@ export class AppComponent {
   _loadCustomStyles(record: AppData): void {
     const design = record.meta?.design;
     this.document.body.classList.add(...designBodyClasses(design));
-    const root = this.document.documentElement;
-    for (const [variable, value] of themeVariables(design)) root.style.setProperty(variable, value);
     this.styles = customStyleSheet(design);
-    // Stands after every app stylesheet so the app data's CSS wins at equal specificity; set as text,
-    // never parsed as markup.
-    this.styleHolder ??= this.document.head.appendChild(this.document.createElement('style'));
-    this.styleHolder.id = 'app-custom-styles';
-    this.styleHolder.textContent = this.styles;
+    // Both stand after every app stylesheet, the variables' rule first, so the app data's CSS wins
+    // over either at equal specificity.
+    applyCustomStyleSheet(this.document, this.styles);
+    applyThemeVariables(this.document, themeVariables(design));
   }
 
   async _doStatusBar(record: AppData): Promise<void> {

@@ -1,7 +1,6 @@
 import { EnvironmentRecord } from './environment-record';
 
 const origin = globalThis.location?.origin ?? 'http://localhost:8100';
-const demoSite = `${origin}/site/`;
 
 // Any public video will do for the demo: the browser tests never load the player.
 const DEMO_VIDEO = 'aqz-KE-bpKQ';
@@ -16,11 +15,12 @@ export function demoSiteEnvironment(production: boolean): EnvironmentRecord {
     auth: 'q7vd',
     analytics: null,
     customPages: {
-      // The demo site serves a small lesson page for any name in these folders.
+      // The demo site serves a small lesson page for any name in these folders. Paths, as in the
+      // store build, taken below the site the app data names.
       lessonFolders: {
-        lessons: `${demoSite}inapp-lessons/`,
-        courses: `${demoSite}online courses/`,
-        tests: `${demoSite}inapp-lessons/`,
+        lessons: 'inapp-lessons/',
+        courses: 'online courses/',
+        tests: 'inapp-lessons/',
       },
       introVideos: {
         allTests: DEMO_VIDEO,

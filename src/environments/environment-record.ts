@@ -3,9 +3,10 @@ import type { IntroVideo, LessonFolder } from '../app/custom/catalogue/blocks';
 /** Content of the custom pages that each build supplies. */
 export interface CustomPageSettings {
   /**
-   * Absolute addresses of the customer site's lesson folders, each ending with "/": `lessons` (the
-   * in-app lesson folder), `courses` (the primary classes' course folder), `tests` (the app tests).
-   * A folder without an address shows no frame.
+   * The customer site's lesson folders, each ending with "/": `lessons` (the in-app lesson folder),
+   * `courses` (the primary classes' course folder), `tests` (the app tests). Each is a path below the
+   * site's root address (the app data's `wordpress_url`), such as "inapp-lessons/", or a full https
+   * address. A folder without an address shows no frame.
    */
   lessonFolders: Partial<Record<LessonFolder, string>>;
   /** YouTube video ids of the hubs' introduction videos; a video without an id shows an empty card. */

@@ -9,11 +9,12 @@ export const environment: EnvironmentRecord = {
   auth: 'q7vd',
   analytics: null,
   customPages: {
-    // The customer's site; its host is the one part of these addresses the customer still has to confirm.
+    // Paths on the customer's site, whichever site the app data names; the folder names are what
+    // the customer still has to confirm.
     lessonFolders: {
-      lessons: 'https://www.customer-site.example/inapp-lessons/',
-      courses: 'https://www.customer-site.example/online courses/',
-      tests: 'https://www.customer-site.example/app tests/',
+      lessons: 'inapp-lessons/',
+      courses: 'online courses/',
+      tests: 'app tests/',
     },
     // The customer supplies the introduction videos; until then the video cards stay empty.
     introVideos: {},

@@ -91,6 +91,12 @@ describe('describeError', () => {
       'GET /posts?access_token=[redacted] failed',
     ],
     ['a record by its message', { message: 'no cookie_auth here' }, 'no cookie_auth here'],
+    [
+      'an unanswered request by its own message',
+      Object.assign(new Error('no answer within 15000 ms for /x?auth=q7vd'), { status: 0 }),
+      'no answer within 15000 ms for /x?auth=[redacted]',
+    ],
+    ['an unanswered request without a message by its status', { status: 0 }, 'HTTP 0'],
     ['anything else as unknown', 'boom', 'unknown error'],
   ])('describes %s', (_case, error, line) => {
     expect(describeError(error)).toBe(line);

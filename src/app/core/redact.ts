@@ -46,7 +46,9 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
 /** A short line for the console about a failure: the HTTP status, else the message, never a secret. */
 export function describeError(error: unknown): string {
   const record = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : null;
-  if (typeof record?.['status'] === 'number') return `HTTP ${record['status']}`;
+  const status = record?.['status'];
+  // Status 0 is "no answer": a request's own error (a time limit, say) tells more than the number.
+  if (typeof status === 'number' && !(status === 0 && error instanceof Error)) return `HTTP ${status}`;
   if (error instanceof Error) return redactText(error.message);
   if (typeof record?.['message'] === 'string') return redactText(record['message']);
   return 'unknown error';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -14,6 +14,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CustomPageSettings } from '../../environments/environment-record';
+import { AppdataService } from '../core/appdata/appdata.service';
 import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
@@ -97,6 +98,9 @@ type BlockView =
 })
 export class CustomBlocksComponent {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly appdata = inject(AppdataService);
+  /** The customer site's root address, against which lesson folders given as paths are taken. */
+  private readonly siteUrl = signal<unknown>(this.appdata.appData?.wordpress_url);
 
   readonly blocks = input.required<readonly CustomBlock[]>();
   readonly settings = input<CustomPageSettings | undefined>(undefined);
@@ -104,8 +108,17 @@ export class CustomBlocksComponent {
   readonly pushPage = output<string>();
   readonly showDownloads = output<void>();
 
-  // Built once per body: a fresh trusted value on every check would reload the frames.
+  // Built once per body (and once more if the site's address arrives late): a fresh trusted value
+  // on every check would reload the frames.
   protected readonly views = computed(() => this.blocks().map((block) => this.toView(block)));
+
+  constructor() {
+    if (this.siteUrl() !== undefined) return;
+    this.appdata
+      .getAppdata()
+      .then((data) => this.siteUrl.set(data.wordpress_url))
+      .catch(() => console.warn('custom page: no app data for the lesson folders'));
+  }
 
   private toView(block: CustomBlock): BlockView {
     switch (block.kind) {
@@ -118,7 +131,7 @@ export class CustomBlocksComponent {
       case 'lesson-frame':
         return {
           kind: 'frame',
-          src: this.trust(lessonAddress(this.settings(), block.folder, block.name)),
+          src: this.trust(lessonAddress(this.settings(), block.folder, block.name, this.siteUrl())),
           height: block.height ?? FRAME_HEIGHT,
           frameClass: (block.frameClass ?? FRAME_CLASS) || null,
         };

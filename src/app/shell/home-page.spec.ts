@@ -1,5 +1,5 @@
 import { AppData, MenuPage } from '../core/appdata.model';
-import { getHomePage } from './home-page';
+import { getHomePage, homePageCandidates } from './home-page';
 
 function record(side: MenuPage[] | null | undefined, tabs: MenuPage[] | null | undefined): AppData {
   return {
@@ -45,5 +45,15 @@ describe('getHomePage', () => {
   it("answers the record's own item", () => {
     const data = record(side, undefined);
     expect(getHomePage(data)).toBe(data.menus.side_menu.items![3]);
+  });
+});
+
+describe('homePageCandidates', () => {
+  it.each([
+    ['every tab item, in order', side, [item('Tab'), item('Next', 'divider')], ['Tab', 'Next']],
+    ['the side items the rule allows, in order', [...side, item('News')], undefined, ['Blog', 'News']],
+    ['none for a present but empty tab list', side, [], []],
+  ])('%s', (_case, sideItems, tabItems, titles) => {
+    expect(homePageCandidates(record(sideItems, tabItems)).map((page) => page.title)).toEqual(titles);
   });
 });

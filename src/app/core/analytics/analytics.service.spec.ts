@@ -49,6 +49,17 @@ describe('AnalyticsService', () => {
     expect(pageViews()).toEqual(['coaching/PostList/#/route/wp/v2/posts']);
   });
 
+  it('turns off the protocol check before any hit, so hits from the app address are sent', () => {
+    analytics.beginTracking('UA-1-1');
+    analytics.trackScreenView('CustomPage', '/custom-home-6');
+
+    const names = command.mock.calls.map(([first, second]) => `${String(first)} ${String(second)}`);
+    const check = names.indexOf('set checkProtocolTask');
+    expect(command.mock.calls[check]).toEqual(['set', 'checkProtocolTask', null]);
+    expect(check).toBeGreaterThan(names.indexOf('create UA-1-1'));
+    expect(check).toBeLessThan(names.indexOf('send pageview'));
+  });
+
   it('reports a custom page under the default base path', () => {
     analytics.beginTracking('UA-1-1');
     analytics.trackScreenView('CustomPage', '/custom-home-6');

@@ -36,6 +36,9 @@ export class AnalyticsService {
 
     const clientId = this.readClientId();
     this.command('create', trackingId, { storage: 'none', ...(clientId ? { clientId } : {}) });
+    // The provider drops hits from pages not served over http(s); the app runs from capacitor://
+    // or https://localhost inside the phone's web view.
+    this.command('set', 'checkProtocolTask', null);
     const location = this.window?.location;
     if (location) this.command('set', 'location', withoutQuery(`${location.origin}${location.pathname}`));
     this.command((tracker: Tracker) => this.writeClientId(tracker.get('clientId')));

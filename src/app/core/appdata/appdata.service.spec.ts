@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
 import { AppData, MenuPage } from '../appdata.model';
 import { ENVIRONMENT, EnvironmentRecord } from '../environment';
-import { HttpService } from '../http/http.service';
+import { DEFAULT_TIMEOUT_MS, HttpService } from '../http/http.service';
+import { NativeHttpClient } from '../http/native-http-client';
 import { PlatformFacts } from '../../device/platform-facts';
 import { AppdataService } from './appdata.service';
 
@@ -18,6 +21,8 @@ const environment: EnvironmentRecord = {
 };
 const APP_DATA_URL = 'https://builder.test/wp-json/qz4/apps/4172';
 
+/** A page type this build does not know: its route falls back to a custom page the table lacks. */
+const quiz: MenuPage = { title: 'Quiz', slug: 'quiz', page_type: 'quiz' };
 const welcome: MenuPage = { title: 'Welcome', slug: 'welcome', page_type: 'html', page_id: '21' };
 const media: MenuPage = {
   title: 'Talks',
@@ -195,6 +200,30 @@ describe('AppdataService', () => {
       expect(warn).toHaveBeenCalled();
     });
 
+    it('refuses an answer nested deeper than the store can write and keeps the good stored copy', async () => {
+      const good = appData(undefined, 'good');
+      const { service, http, store } = setup({ stored: good });
+      let deep: Record<string, unknown> = {};
+      for (let i = 0; i < 5000; i++) deep = { next: deep };
+      http.get.mockResolvedValue({ ...appData(), extra: deep });
+
+      await expect(service.fetchAppData()).resolves.toEqual(good);
+      expect(await store.get('zorvhub')).toEqual(good);
+    });
+
+    it('stores the answer whole while readers get it without its bad rows and fields', async () => {
+      const { service, http, store } = setup();
+      const answer = appData();
+      answer.menus.side_menu.items!.unshift(null as unknown as MenuPage);
+      (answer as Record<string, unknown>)['languages'] = 'en';
+      http.get.mockResolvedValue(answer);
+
+      const record = await service.fetchAppData();
+      expect(record.menus.side_menu.items?.map((item) => item.title)).toEqual(['Home', 'Welcome', 'Talks']);
+      expect(record.languages).toBeUndefined();
+      expect(await store.get('zorvhub')).toEqual(answer);
+    });
+
     it('with nothing in memory walks stored copy, service, packaged file, and keeps the first record it finds', async () => {
       const stored = appData(undefined, 'stored');
       const withCopy = setup({ stored });
@@ -224,6 +253,56 @@ describe('AppdataService', () => {
       http.getLocalFile.mockRejectedValue(missing);
       await expect(service.fetchAppData()).rejects.toBe(missing);
       expect(service.appData).toBeNull();
+    });
+  });
+
+  describe('a service that does not answer', () => {
+    /** The real HTTP service over a web client whose requests wait for the test. */
+    function setupWithHttp(stored?: AppData) {
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          // Only the web view's client runs here.
+          { provide: NativeHttpClient, useValue: {} },
+          provideInMemoryStore(new InMemoryKeyValueStore(stored ? { zorvhub: stored } : {})),
+          { provide: NavController, useValue: {} },
+          { provide: Router, useValue: { url: '/' } },
+          { provide: PlatformFacts, useValue: { isDevice: () => false, isIos: () => false } },
+          { provide: ENVIRONMENT, useValue: environment },
+        ],
+      });
+      return { service: TestBed.inject(AppdataService), web: TestBed.inject(HttpTestingController) };
+    }
+    const toService = (request: { url: string }) => request.url === APP_DATA_URL;
+
+    it('at start-up gives up after the time limit and starts with the stored copy', async () => {
+      vi.useFakeTimers();
+      const { service, web } = setupWithHttp(appData(undefined, 'previous run'));
+      let started: AppData | undefined;
+      void service.fetchAppData().then((record) => (started = record));
+
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(started).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(started?.meta['label']).toBe('previous run');
+      // One request, aborted at the limit; the stored copy ends the chain.
+      expect(web.match(toService)).toEqual([expect.objectContaining({ cancelled: true })]);
+      expect(warn).toHaveBeenCalledWith('Fetching the app data failed', expect.stringContaining('15000 ms'));
+    });
+
+    it('without a stored copy asks once more, then reads the packaged file', async () => {
+      vi.useFakeTimers();
+      const { service, web } = setupWithHttp();
+      let started: AppData | undefined;
+      void service.fetchAppData().then((record) => (started = record));
+
+      await vi.advanceTimersByTimeAsync(2 * DEFAULT_TIMEOUT_MS);
+      expect(web.match(toService)).toHaveLength(2);
+      web.expectOne('app-data.json').flush(appData(undefined, 'packaged'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started?.meta['label']).toBe('packaged');
     });
   });
 
@@ -322,6 +401,32 @@ describe('AppdataService', () => {
       await expect(service.navigateForwardToPage(forums)).resolves.toBe(false);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a menu item as root', (service: AppdataService) => service.navigateToPageAsRoot(quiz)],
+      ['a menu item forward', (service: AppdataService) => service.navigateForwardToPage(quiz)],
+      ['a route as root', (service: AppdataService) => service.navigateToRouteAsRoot('custom-quiz')],
+      ['a route forward', (service: AppdataService) => service.navigateForwardToRoute('custom-quiz')],
+    ])('to %s the route table lacks answers false with a console line', async (_what, navigate) => {
+      const { service, nav } = setup({ stored: appData() });
+      const unmatched = Object.assign(
+        new Error("NG04002: Cannot match any routes. URL Segment: 'custom-quiz'"),
+        {
+          code: 4002,
+        },
+      );
+      nav.navigateRoot.mockRejectedValue(unmatched);
+      nav.navigateForward.mockRejectedValue(unmatched);
+
+      await expect(navigate(service)).resolves.toBe(false);
+      expect(error).toHaveBeenCalledWith('Navigation failed', '/custom-quiz', 'NG04002');
+    });
+
+    it('to an item without a route says so on the console', async () => {
+      const { service } = setup({ stored: appData() });
+      await service.navigateToPageAsRoot({ title: 'Forums', page_type: 'bp-list', list_route: 'forums' });
+      expect(warn).toHaveBeenCalledWith('No route for the menu item', 'Forums');
     });
 
     it('to a bare route keeps it as given, made absolute, with the caller’s state only', async () => {

@@ -7,9 +7,9 @@ import { HttpService } from '../http/http.service';
 import { PlatformFacts } from '../../device/platform-facts';
 import { isAbsoluteWebAddress } from '../../device/web-address';
 import { isListPresent, isSet } from '../record-flags';
-import { describeError } from '../redact';
+import { describeError, redactText } from '../redact';
 import { KeyValueStore } from '../storage/key-value-store';
-import { isAppDataRecord } from './app-data-check';
+import { isAppDataRecord, normaliseAppData } from './app-data-check';
 import { absoluteRoute, buildMenuRoute } from './menu-route';
 import { distinctFramePage } from './frame-route';
 
@@ -91,30 +91,60 @@ export class AppdataService {
     return buildMenuRoute(page, tabs);
   }
 
-  /** The item as the only page, under the tab shell when the app has tab items (an empty list too). */
+  /**
+   * The item as the only page, under the tab shell when the app has tab items (an empty list too).
+   * Every navigation answers false, with a console line, when the item has no route or the route
+   * table holds none for it: a tap on such a row does nothing, and no caller has to catch.
+   */
   async navigateToPageAsRoot(page: MenuPage): Promise<boolean> {
-    const data = await this.getAppdata();
-    const route = this.getRoute(page, isListPresent(data.menus?.tab_menu?.items));
-    if (!route) return false;
-    return this.navController.navigateRoot(route, { state: { page } });
+    let route: string | undefined;
+    try {
+      const data = await this.getAppdata();
+      route = this.routeOf(page, isListPresent(data.menus?.tab_menu?.items));
+      return route ? await this.navController.navigateRoot(route, { state: { page } }) : false;
+    } catch (error) {
+      return navigationFailed(route, error);
+    }
   }
 
   async navigateToRouteAsRoot(route: string): Promise<boolean> {
-    return this.navController.navigateRoot(absoluteRoute(route));
+    try {
+      return await this.navController.navigateRoot(absoluteRoute(route));
+    } catch (error) {
+      return navigationFailed(absoluteRoute(route), error);
+    }
   }
 
   /** Pushes the item's screen; never under the tab shell. */
   async navigateForwardToPage(page: MenuPage): Promise<boolean> {
-    const route = this.getRoute(page);
-    if (!route) return false;
-    const distinct = distinctFramePage(page, route, this.router.url);
-    if (distinct)
-      return this.navController.navigateForward(this.getRoute(distinct)!, { state: { page: distinct } });
-    return this.navController.navigateForward(route, { state: { page } });
+    let route: string | undefined;
+    try {
+      route = this.routeOf(page);
+      if (!route) return false;
+      // The router ignores a navigation to the address already shown: a framed page gets another id.
+      const distinct = distinctFramePage(page, route, this.router.url);
+      if (distinct) {
+        route = this.getRoute(distinct)!;
+        return await this.navController.navigateForward(route, { state: { page: distinct } });
+      }
+      return await this.navController.navigateForward(route, { state: { page } });
+    } catch (error) {
+      return navigationFailed(route, error);
+    }
   }
 
   async navigateForwardToRoute(route: string, options?: { state?: NavigationState }): Promise<boolean> {
-    return this.navController.navigateForward(absoluteRoute(route), options);
+    try {
+      return await this.navController.navigateForward(absoluteRoute(route), options);
+    } catch (error) {
+      return navigationFailed(absoluteRoute(route), error);
+    }
+  }
+
+  private routeOf(page: MenuPage, tabs = false): string | undefined {
+    const route = this.getRoute(page, tabs);
+    if (!route) console.warn('No route for the menu item', redactText(String(page.title ?? '')));
+    return route;
   }
 
   /** The app's own navigations around a login modal that have not settled yet. */
@@ -195,10 +225,11 @@ export class AppdataService {
       const answer = await this.http.get<unknown>(this.appDataUrl, query);
       // An error page or an empty answer is a failed request, not a record to keep.
       if (!isAppDataRecord(answer)) throw new Error('The app-data answer is not an app-data record');
+      // Stored whole; readers get the checked view.
       this.store
         .set(APP_DATA_KEY, answer)
         .catch((error: unknown) => console.warn('Storing the app data failed', describeError(error)));
-      return answer;
+      return normaliseAppData(answer);
     } catch (error) {
       console.warn('Fetching the app data failed', describeError(error));
       return null;
@@ -208,7 +239,7 @@ export class AppdataService {
   private async _getAppdataFromStorage(): Promise<AppData | null> {
     try {
       const stored = await this.store.get<unknown>(APP_DATA_KEY);
-      return isAppDataRecord(stored) ? stored : null;
+      return isAppDataRecord(stored) ? normaliseAppData(stored) : null;
     } catch (error) {
       console.warn('Reading the stored app data failed', describeError(error));
       return null;
@@ -219,8 +250,21 @@ export class AppdataService {
     console.log('getting local json file');
     const packaged = await this.http.getLocalFile<unknown>(APP_DATA_FILE);
     if (!isAppDataRecord(packaged)) throw new Error(`${APP_DATA_FILE} is not an app-data record`);
-    return packaged;
+    return normaliseAppData(packaged);
   }
+}
+
+/**
+ * A navigation the router refused (a route its table lacks, NG04002) ends here instead of reaching
+ * no one. The router's message repeats the whole address, so only the route's path and the error's
+ * code are written.
+ */
+function navigationFailed(route: string | undefined, error: unknown): false {
+  const code = (error as { code?: unknown } | null)?.code;
+  const kind =
+    typeof code === 'number' ? `NG0${Math.abs(code)}` : error instanceof Error ? error.name : 'unknown error';
+  console.error('Navigation failed', redactText((route ?? '').split(/[?#]/)[0]), kind);
+  return false;
 }
 
 /** A whole number from 1 to 1000, each equally likely. */

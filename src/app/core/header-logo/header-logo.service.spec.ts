@@ -26,6 +26,27 @@ describe('HeaderLogo', () => {
     http.expectNone('./assets/header-logo.png');
   });
 
+  it.each([
+    [
+      'the app page a web server answers for any path',
+      new Blob(['<!doctype html><html></html>'], { type: 'text/html' }),
+    ],
+    ['a JSON error with status 200', new Blob(['{"code":"rest_no_route"}'], { type: 'application/json' })],
+    ['an untyped answer that is not a picture', new Blob(['<!doctype html>'])],
+  ])('takes %s as no logo, and does not ask again', async (_case, answer) => {
+    const first = logo.checkLogo();
+    http.expectOne('./assets/header-logo.png').flush(answer);
+    await expect(first).rejects.toThrow('not a picture');
+    await expect(logo.checkLogo()).rejects.toThrow('Logo does not exists, we already checked');
+  });
+
+  it('takes an untyped answer that starts like a PNG file as the logo', async () => {
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])]);
+    const first = logo.checkLogo();
+    http.expectOne('./assets/header-logo.png').flush(png);
+    await expect(first).resolves.toBe(png);
+  });
+
   it('loads a present logo once, then answers with its address', async () => {
     const picture = new Blob(['png'], { type: 'image/png' });
     const first = logo.checkLogo();

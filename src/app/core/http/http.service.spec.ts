@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { HttpService } from './http.service';
+import { DEFAULT_TIMEOUT_MS, HttpService, RequestTimeoutError } from './http.service';
 import { NativeBody, NativeBodyEncoding, NativeHttpClient } from './native-http-client';
 import { PlatformFacts } from '../../device/platform-facts';
 
@@ -314,6 +314,76 @@ describe('HttpService', () => {
         expect(native.sent).toHaveLength(1);
       },
     );
+  });
+
+  describe('time limit', () => {
+    const url = `${SITE}wp-json/wp/v2/posts`;
+    const calls = {
+      get: (http: HttpService, timeoutMs?: number) => http.get(url, {}, {}, { timeoutMs }),
+      post: (http: HttpService, timeoutMs?: number) => http.post(url, {}, {}, { timeoutMs }),
+      put: (http: HttpService, timeoutMs?: number) => http.put(url, {}, {}, { timeoutMs }),
+      delete: (http: HttpService, timeoutMs?: number) => http.delete(url, {}, { timeoutMs }),
+      postWithFormData: (http: HttpService, timeoutMs?: number) =>
+        http.postWithFormData(url, [], new FormData(), {}, { timeoutMs }),
+      postWithUrlencoded: (http: HttpService, timeoutMs?: number) =>
+        http.postWithUrlencoded(url, {}, {}, { timeoutMs }),
+    };
+    type Operation = keyof typeof calls;
+    const operations = Object.keys(calls) as Operation[];
+    const cases = operations.flatMap((operation) => [
+      [operation, 'web view'] as const,
+      [operation, 'iOS device'] as const,
+    ]);
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Starts a call that never gets an answer; `outcome()` tells how it stands. */
+    function hangingCall(operation: Operation, transport: string, timeoutMs?: number) {
+      platform.ios = transport === 'iOS device';
+      native.answer = () => new Promise(() => undefined);
+      let outcome: unknown = 'pending';
+      calls[operation](service, timeoutMs).then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      return { outcome: () => outcome, web: controller.match(() => true) };
+    }
+
+    it.each(cases)(
+      '%s on the %s fails after 15 s as a lost connection would',
+      async (operation, transport) => {
+        const call = hangingCall(operation, transport);
+        await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+        expect(call.outcome()).toBe('pending');
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(call.outcome()).toBeInstanceOf(RequestTimeoutError);
+        expect(call.outcome()).toMatchObject({ status: 0, url: expect.stringContaining(url) });
+        // The web view's request is aborted, not left to finish unseen; nothing is sent again.
+        expect(call.web.every((request) => request.cancelled)).toBe(true);
+        expect(call.web.length + native.sent.length).toBe(1);
+      },
+    );
+
+    it.each(['web view', 'iOS device'])(
+      'a call that names its own limit on the %s waits that long',
+      async (transport) => {
+        const call = hangingCall('get', transport, 60000);
+        await vi.advanceTimersByTimeAsync(59999);
+        expect(call.outcome()).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(call.outcome()).toBeInstanceOf(RequestTimeoutError);
+      },
+    );
+
+    it('an answer in time leaves no timer that fails the call later', async () => {
+      platform.ios = true;
+      native.answer = () => Promise.resolve({ ok: true });
+      const answer = service.get(url);
+      await expect(answer).resolves.toEqual({ ok: true });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   describe('addParamsToUrl', () => {

@@ -26,6 +26,17 @@ describe('NativeHttpClient', () => {
     client = TestBed.inject(NativeHttpClient);
   });
 
+  it("hands a request's time limit to the plugin as its connect and read limits", async () => {
+    await client.get('https://site.example/x', {}, {}, 15000);
+    await client.post('https://site.example/x', {}, {}, 60000);
+    await client.delete('https://site.example/x', {});
+    expect(sent.map(({ connectTimeout, readTimeout }) => [connectTimeout, readTimeout])).toEqual([
+      [15000, 15000],
+      [60000, 60000],
+      [undefined, undefined],
+    ]);
+  });
+
   describe('writes the body in the encoding set last', () => {
     const body = { username: 'ann lee', ids: [1, 2], page: 3 };
 

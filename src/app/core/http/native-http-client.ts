@@ -45,20 +45,42 @@ export class NativeHttpClient {
     this.bodyEncoding = encoding;
   }
 
-  get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<unknown> {
-    return this.send({ url, method: 'GET', params, headers });
+  // `timeoutMs` becomes the plugin's own connect and read limits, so a given-up request does not
+  // hold a connection open.
+  get(
+    url: string,
+    params: Record<string, string>,
+    headers: Record<string, string>,
+    timeoutMs?: number,
+  ): Promise<unknown> {
+    return this.send({ url, method: 'GET', params, headers, ...limits(timeoutMs) });
   }
 
-  async post(url: string, body: NativeBody | undefined, headers: Record<string, string>): Promise<unknown> {
-    return this.send({ url, method: 'POST', ...(await this.encodeBody(body, headers)) });
+  async post(
+    url: string,
+    body: NativeBody | undefined,
+    headers: Record<string, string>,
+    timeoutMs?: number,
+  ): Promise<unknown> {
+    return this.send({
+      url,
+      method: 'POST',
+      ...(await this.encodeBody(body, headers)),
+      ...limits(timeoutMs),
+    });
   }
 
-  async put(url: string, body: NativeBody | undefined, headers: Record<string, string>): Promise<unknown> {
-    return this.send({ url, method: 'PUT', ...(await this.encodeBody(body, headers)) });
+  async put(
+    url: string,
+    body: NativeBody | undefined,
+    headers: Record<string, string>,
+    timeoutMs?: number,
+  ): Promise<unknown> {
+    return this.send({ url, method: 'PUT', ...(await this.encodeBody(body, headers)), ...limits(timeoutMs) });
   }
 
-  delete(url: string, headers: Record<string, string>): Promise<unknown> {
-    return this.send({ url, method: 'DELETE', headers });
+  delete(url: string, headers: Record<string, string>, timeoutMs?: number): Promise<unknown> {
+    return this.send({ url, method: 'DELETE', headers, ...limits(timeoutMs) });
   }
 
   private async encodeBody(
@@ -87,6 +109,10 @@ export class NativeHttpClient {
     }
     return parseAnswer(response);
   }
+}
+
+function limits(timeoutMs: number | undefined): Pick<HttpOptions, 'connectTimeout' | 'readTimeout'> {
+  return timeoutMs === undefined ? {} : { connectTimeout: timeoutMs, readTimeout: timeoutMs };
 }
 
 function parseAnswer(response: HttpResponse): unknown {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuPage } from '../../core/appdata.model';
+import { AppdataService } from '../../core/appdata/appdata.service';
 import { CustomBlocksComponent } from '../custom-blocks.component';
 import { TEST_ENVIRONMENT, TEST_VIDEO_ID, html, setupCustomPage } from '../../../testing/custom-pages';
 import { findCustomPageRow } from './index';
@@ -118,6 +119,11 @@ describe('class-series, notice and visual-blog hubs', () => {
   });
 
   it('visual-blogs plays its own video, the only frame with an allow list', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppdataService, useValue: { appData: { wordpress_url: 'https://site.test/' } } },
+      ],
+    });
     const fixture = TestBed.createComponent(CustomBlocksComponent);
     fixture.componentRef.setInput('blocks', findCustomPageRow('visual-blogs')!.body);
     fixture.componentRef.setInput('settings', {
