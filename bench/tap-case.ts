@@ -17,7 +17,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
 }
 
 export interface TapResult {
@@ -104,12 +104,16 @@ function longestTask(events: TraceEvent[]): Pick<TapResult, 'toContent' | 'longe
           e !== longest &&
           e.ts >= longest!.ts &&
           e.ts + e.dur! <= longest!.ts + longest!.dur! &&
-          e.name !== 'RunTask',
+          !e.name.endsWith('RunTask'),
       )
       .sort((a, b) => b.dur! - a.dur!);
     work = inner
       .slice(0, 3)
-      .map((e) => `${e.name} ${Math.round(e.dur! / 1000)} ms`)
+      .map((e) => {
+        const data = e.args?.data;
+        const where = data?.functionName || data?.url?.split('/').pop() || '';
+        return `${e.name}${where ? ` (${where})` : ''} ${Math.round(e.dur! / 1000)} ms`;
+      })
       .join(', ');
   }
   return {
