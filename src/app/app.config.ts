@@ -1,6 +1,6 @@
 import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -10,6 +10,7 @@ import { environment } from '../environments/environment';
 import { ENVIRONMENT } from './core/environment';
 import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
 import { loadLoginModal } from './login';
+import { AfterFirstContentPreloading } from './shell/after-first-content-preloading';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
 
@@ -18,8 +19,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Every screen is fetched in the background once the first navigation has ended.
-    provideRouter(rootRoutes, withPreloading(PreloadAllModules)),
+    // Every screen is fetched in the background once the first screen's content shows.
+    provideRouter(rootRoutes, withPreloading(AfterFirstContentPreloading)),
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot()),
     provideTranslateService({

@@ -48,6 +48,7 @@ import { findCustomPageRow } from './catalogue';
 import { CustomBlocksComponent } from './custom-blocks.component';
 import { CUSTOM_PAGE_DOWNLOADS, CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
 import { describeError } from '../core/redact';
+import { FirstContent } from '../core/startup/first-content';
 
 /** A menu of the filtered menus: the items that the templates may list. */
 export interface MenuList {
@@ -97,6 +98,7 @@ const SCRIPT_SCHEMES = /^\s*(javascript|data|vbscript):/i;
   ],
 })
 export class DynamicHtmlPage {
+  private readonly firstContent = inject(FirstContent);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly appdata = inject(AppdataService);
@@ -165,9 +167,9 @@ export class DynamicHtmlPage {
       for (const stop of this.stopNetworkWatches) stop();
       for (const timer of this.timers) clearTimeout(timer);
     });
-    void this._loadPage().catch((error: unknown) =>
-      console.error('custom page could not load', describeError(error)),
-    );
+    void this._loadPage()
+      .catch((error: unknown) => console.error('custom page could not load', describeError(error)))
+      .finally(() => this.firstContent.shown());
   }
 
   ionViewWillEnter(): void {

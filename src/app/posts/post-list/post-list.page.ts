@@ -48,8 +48,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime } from 'rxjs';
-import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { readNavigationState } from '../../core/appdata/navigation-state';
@@ -64,6 +63,7 @@ import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { CACHE_SUFFIX, listCacheKey } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
 import { Posts } from '../posts.service';
+import { loadSwiper } from '../swiper-loader';
 import { PostListQuery, SitePost } from '../site-post';
 import {
   PostListCardSkeletonComponent,
@@ -71,8 +71,7 @@ import {
   PostListSliderSkeletonComponent,
 } from './post-list-skeletons';
 import { describeError } from '../../core/redact';
-
-registerSwiper();
+import { FirstContent } from '../../core/startup/first-content';
 
 /** Waiting time of the search bar after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -148,6 +147,7 @@ export class PostListPage {
   private readonly menus = inject(MenuService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly firstContent = inject(FirstContent);
 
   protected readonly page = signal<MenuPage | undefined>(undefined);
   /** The list address. */
@@ -525,6 +525,7 @@ export class PostListPage {
       this.renderLimit.set(Math.max(RENDER_CHUNK, list.length));
     }
     this.drawRows();
+    this.firstContent.shown();
   }
 
   /** Adds the rows still to draw a few at a time, each step in a task of its own. */
@@ -550,9 +551,18 @@ export class PostListPage {
   }
 
   private startSlider(element: SwiperContainer | undefined): void {
-    if (!element || this.startedSliders.has(element) || typeof element.initialize !== 'function') return;
+    if (!element || !this.slides()?.length || this.startedSliders.has(element)) return;
     this.startedSliders.add(element);
-    Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, observer: true });
-    element.initialize();
+    loadSwiper()
+      .then(({ Pagination }) => {
+        // The screen may have gone while the library loaded.
+        if (!element.isConnected || typeof element.initialize !== 'function') return;
+        Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, observer: true });
+        element.initialize();
+      })
+      .catch(
+        // Without the library the first slide still shows.
+        (error: unknown) => console.error('post list: slider not started', describeError(error)),
+      );
   }
 }

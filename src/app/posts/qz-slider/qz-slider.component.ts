@@ -17,22 +17,14 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
-import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
-import {
-  Autoplay,
-  EffectCoverflow,
-  EffectCube,
-  EffectFade,
-  EffectFlip,
-  FreeMode,
-  Pagination,
-} from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { CACHE_SUFFIX, sliderCacheKey } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
 import { Posts } from '../posts.service';
+import { loadSwiper, type SwiperModules } from '../swiper-loader';
 import { PostListQuery, SiteCategory, SitePost } from '../site-post';
 import { PostWidgetTaps } from '../qz-list/post-widget-taps';
 import {
@@ -46,8 +38,6 @@ import {
 } from '../qz-list/post-widgets';
 import { describeError } from '../../core/redact';
 import { SlideOpts, toSwiperOptions } from './slide-options';
-
-registerSwiper();
 
 export const SLIDER_CUT = 50;
 
@@ -248,8 +238,18 @@ export class QzSliderComponent {
 
   private startStrip(): void {
     const strip = this.slides()?.nativeElement;
-    if (!strip || this.isStripStarted || typeof strip.initialize !== 'function') return;
+    if (!strip || this.isStripStarted) return;
     this.isStripStarted = true;
+    loadSwiper().then(
+      (modules) => this.initializeStrip(strip, modules),
+      (error: unknown) => console.error('post slider: strip not started', describeError(error)),
+    );
+  }
+
+  private initializeStrip(strip: SwiperContainer, modules: SwiperModules): void {
+    // The widget may have gone while the library loaded.
+    if (!strip.isConnected || typeof strip.initialize !== 'function') return;
+    const { Pagination, Autoplay, FreeMode, EffectFade, EffectCube, EffectCoverflow, EffectFlip } = modules;
     try {
       Object.assign(strip, {
         modules: [Pagination, Autoplay, FreeMode, EffectFade, EffectCube, EffectCoverflow, EffectFlip],
