@@ -8,6 +8,8 @@
 //   BENCH_RUNS=9 npm run bench         more loads per row (the median is printed)
 //   BENCH_RATES=1,4 npm run bench      cold loads also without throttling
 //   BENCH_CASE=startup|tap|post-list npm run bench   one section only (all by default)
+//   BENCH_CASE=timeline npm run bench  the requests of one cold load of each home, in order
+//   BENCH_CASE=trace npm run bench     the long tasks of one traced cold load of each home
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, get, type Server } from 'node:http';
@@ -18,8 +20,9 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { buildBaselineShell, shellAppDir } from './baseline-shell';
 import { createGzipServer } from './gzip-server';
 import { runOfflineListCase } from './post-list-case';
-import { runStartupCase } from './startup-case';
+import { coldLoadTimeline, runStartupCase } from './startup-case';
 import { runTapCase } from './tap-case';
+import { traceColdLoad } from './trace-case';
 
 const root = resolve(import.meta.dirname, '..');
 const outputPath = process.env['BENCH_OUT'] ?? '/tmp/bench-www';
@@ -77,6 +80,26 @@ async function main(): Promise<void> {
     if (runsCase('startup')) {
       for (const rate of rates)
         await runStartupCase(browser, { home: base, list: listBase, shell: shellBase }, runs, rate);
+    }
+    if (benchCase === 'timeline') {
+      for (const [target, url] of [
+        ['list', listBase],
+        ['home', base],
+      ] as const) {
+        console.log(`\nOne cold load, ${target} home, 4x CPU throttling:`);
+        for (const line of await coldLoadTimeline(browser, url, target, 4)) console.log(`  ${line}`);
+      }
+    }
+    if (benchCase === 'trace') {
+      for (const [target, url] of [
+        ['list', listBase],
+        ['home', base],
+      ] as const) {
+        console.log(
+          `\nOne traced cold load, ${target} home, 4x CPU throttling (tasks over 30 ms, times from navigation):`,
+        );
+        await traceColdLoad(browser, url, target);
+      }
     }
     if (runsCase('tap')) await runTapCase(browser, base, shellBase, runs);
     if (runsCase('post-list')) await runOfflineListCase(browser, base, runs);

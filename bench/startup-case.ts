@@ -18,12 +18,14 @@ export interface LoadResult {
   jsFiles: number;
   jsTransferred: number;
   heapAfterGc: number;
+  /** The scripts counted, with their transferred sizes (printed with BENCH_LIST_JS=1). */
+  scripts: [string, number][];
 }
 
 const contentWaitMs = 20_000;
 
 /** Runs in the page before any of its scripts: records when the target's first content shows. */
-const probe = (target: Target) => `(() => {
+export const contentProbe = (target: Target) => `(() => {
   performance.setResourceTimingBufferSize(5000);
   const target = ${JSON.stringify(target)};
   const marks = (window.__bench = { content: null });
@@ -66,7 +68,7 @@ export async function coldLoad(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(probe(target));
+    await page.addInitScript(contentProbe(target));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(url, { waitUntil: 'load' });
@@ -93,6 +95,7 @@ export async function coldLoad(
         content,
         jsFiles: scripts.length,
         jsTransferred: scripts.reduce((sum, e) => sum + e.transferSize, 0),
+        scripts: scripts.map((e) => [new URL(e.name).pathname, e.transferSize] as [string, number]),
       };
     });
     await cdp.send('HeapProfiler.collectGarbage');
@@ -169,9 +172,56 @@ export async function runStartupCase(
     ]);
   }
   printTable(table);
+  if (process.env['BENCH_LIST_JS'] === '1') {
+    for (const target of targets) {
+      const last = results[target].at(-1);
+      console.log(
+        `  scripts before first content, ${targetLabels[target]}: ${last?.scripts.map(([name, size]) => `${name} ${(size / 1000).toFixed(1)}`).join(', ')}`,
+      );
+    }
+  }
   if (missing.length) {
     console.log(
       `  first content did not show within ${contentWaitMs / 1000} s in every load: ${missing.map((t) => targetLabels[t]).join(', ')}`,
     );
+  }
+}
+
+/** One cold load's requests in the order they started, with the first content among them. */
+export async function coldLoadTimeline(
+  browser: Browser,
+  url: string,
+  target: Target,
+  cpuRate: number,
+): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(contentProbe(target));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(4000);
+    return await page.evaluate(() => {
+      const content =
+        (window as unknown as { __bench: { content: number | null } }).__bench.content ?? Infinity;
+      const lines = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (e) =>
+          [
+            e.startTime,
+            `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ms ${new URL(e.name).pathname}${new URL(e.name).search.slice(0, 40)} ${(e.transferSize / 1000).toFixed(1)} KB`,
+          ] as const,
+      );
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      return [
+        ...lines,
+        [content, `${Math.round(content)} ms FIRST CONTENT`] as const,
+        [fcp, `${Math.round(fcp)} ms first paint`] as const,
+      ]
+        .sort((a, b) => a[0] - b[0])
+        .map(([, line]) => line);
+    });
+  } finally {
+    await context.close();
   }
 }

@@ -9,7 +9,7 @@ const waitMs = 20_000;
 /** Time after loading before the tap, so that start-up work is not counted. */
 const settleMs = 3000;
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -56,7 +56,7 @@ const probe = `(() => {
   }, true);
 })();`;
 
-async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+export async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
   await cdp.send('Tracing.end');
   const { stream } = await complete;

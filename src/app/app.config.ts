@@ -1,14 +1,26 @@
-import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import {
+  provideMissingTranslationHandler,
+  provideTranslateService,
+  TranslateLoader,
+} from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { ENVIRONMENT } from './core/environment';
 import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
+import { KeyValueStore } from './core/storage/key-value-store';
+import { PrefetchingTranslateLoader } from './core/language/prefetching-translate-loader';
 import { loadLoginModal } from './login';
 import { AfterFirstContentPreloading } from './shell/after-first-content-preloading';
 import { rootRoutes } from './shell/route-tables';
@@ -23,8 +35,17 @@ export const appConfig: ApplicationConfig = {
     provideRouter(rootRoutes, withPreloading(AfterFirstContentPreloading)),
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot()),
+    // While the app-data request is on its way the database opens and the stored language's
+    // dictionary is asked for; start-up waits for neither.
+    provideAppInitializer(() => {
+      inject(KeyValueStore).warmUp();
+      void (inject(TranslateLoader) as PrefetchingTranslateLoader).prefetchStoredLanguage();
+    }),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: [
+        provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+        { provide: TranslateLoader, useClass: PrefetchingTranslateLoader },
+      ],
       missingTranslationHandler: provideMissingTranslationHandler(MyMissingTranslationHandler),
     }),
     { provide: ENVIRONMENT, useValue: environment },

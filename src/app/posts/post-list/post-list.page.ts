@@ -241,10 +241,12 @@ export class PostListPage {
     const contentClasses = ['post-list'];
     if (slug) contentClasses.push(`page-${slug}`);
     this.showSlider.set(page.show_slider);
-    this._getFavoritePosts();
     const isOffline = this.connection.isOffline();
-    void this._loadPosts(isOffline);
-    void this._handleHeaderLogo(page);
+    // The first page's reads and request go first; the favourites read and the logo check follow.
+    void this._loadPosts(isOffline).finally(() => {
+      this._getFavoritePosts();
+      void this._handleHeaderLogo(page);
+    });
     if (page.favorites === 'true') {
       this.doFavorites.set(true);
       contentClasses.push('has-favorites');
