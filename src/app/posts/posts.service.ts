@@ -18,10 +18,14 @@ export class Posts {
   /** Writes `zorv` and `lang` into the caller's query, which then travels as the request's query. */
   async download<T = SitePost[]>(url: string, params: PostListQuery): Promise<T> {
     params.zorv = '3';
-    const lang = languageCode(await this.store.get<unknown>(LANGUAGE_KEY));
+    // Both reads are asked for at once, so the request waits for the store only once.
+    const [stored, login] = await Promise.all([
+      this.store.get<unknown>(LANGUAGE_KEY),
+      this.login.getLoginData(),
+    ]);
+    const lang = languageCode(stored);
     if (lang) params.lang = lang;
 
-    const login = await this.login.getLoginData();
     const headers: HeaderRecord = login?.access_token
       ? { Authorization: `Bearer ${login.access_token}` }
       : {};
