@@ -46,6 +46,7 @@ import { getHomePage } from './shell/home-page';
 import { browserTarget, opensInBrowser, roleTestOrHidden, shouldOpenLoginModal } from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
+import { FirstContent } from './core/startup/first-content';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
 export const REGISTER_SETTING_KEY = 'api_register_setting';
@@ -96,6 +97,7 @@ export class AppComponent {
   private readonly splash = inject(SplashScreenAdapter);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly startup = inject(StartupState);
+  private readonly firstContent = inject(FirstContent);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -215,7 +217,8 @@ export class AppComponent {
       return;
     }
     await this.appdata.navigateToPageAsRoot(home);
-    this.loginModal.preload();
+    // Out of the first screen's way: fetched once its content shows.
+    void this.firstContent.whenSettled().then(() => this.loginModal.preload());
     await this._handleIntroPage(record);
   }
 
