@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HeaderRecord, HttpService } from '../core/http/http.service';
+import { CurrentLanguage } from '../core/language/current-language';
 import { isLanguage, LANGUAGE_KEY } from '../core/language/language.service';
 import { LoginService } from '../core/login/login.service';
 import { KeyValueStore } from '../core/storage/key-value-store';
@@ -14,13 +15,15 @@ export class Posts {
   private readonly http = inject(HttpService);
   private readonly login = inject(LoginService);
   private readonly store = inject(KeyValueStore);
+  private readonly currentLanguage = inject(CurrentLanguage);
 
   /** Writes `zorv` and `lang` into the caller's query, which then travels as the request's query. */
   async download<T = SitePost[]>(url: string, params: PostListQuery): Promise<T> {
     params.zorv = '3';
-    // Both reads are asked for at once, so the request waits for the store only once.
+    // The language as held in memory once known (it mirrors the store); both reads are asked for
+    // at once, so the request waits for the store at most once.
     const [stored, login] = await Promise.all([
-      this.store.get<unknown>(LANGUAGE_KEY),
+      this.currentLanguage.value ?? this.store.get<unknown>(LANGUAGE_KEY),
       this.login.getLoginData(),
     ]);
     const lang = languageCode(stored);
