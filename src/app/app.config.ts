@@ -20,6 +20,7 @@ import { environment } from '../environments/environment';
 import { ENVIRONMENT } from './core/environment';
 import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
 import { KeyValueStore } from './core/storage/key-value-store';
+import { LanguageService } from './core/language/language.service';
 import { PrefetchingTranslateLoader } from './core/language/prefetching-translate-loader';
 import { loadLoginModal } from './login';
 import { AfterFirstContentPreloading } from './shell/after-first-content-preloading';
@@ -35,10 +36,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(rootRoutes, withPreloading(AfterFirstContentPreloading)),
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot()),
-    // While the app-data request is on its way the database opens and the stored language's
-    // dictionary is asked for; start-up waits for neither.
+    // While the app-data request is on its way the database opens, the stored language is read and
+    // its dictionary asked for; start-up waits for none of them.
     provideAppInitializer(() => {
       inject(KeyValueStore).warmUp();
+      void inject(LanguageService).getCurrentLanguage();
       void (inject(TranslateLoader) as PrefetchingTranslateLoader).prefetchStoredLanguage();
     }),
     provideTranslateService({

@@ -20,10 +20,10 @@ export class Posts {
   /** Writes `zorv` and `lang` into the caller's query, which then travels as the request's query. */
   async download<T = SitePost[]>(url: string, params: PostListQuery): Promise<T> {
     params.zorv = '3';
-    // The language as held in memory once known (it mirrors the store); both reads are asked for
-    // at once, so the request waits for the store at most once.
+    // The language as held in memory once known (it mirrors the store, also when that holds none);
+    // both reads are asked for at once, so the request waits for the store at most once.
     const [stored, login] = await Promise.all([
-      this.currentLanguage.value ?? this.store.get<unknown>(LANGUAGE_KEY),
+      this.currentLanguage.known ? this.currentLanguage.value : this.store.get<unknown>(LANGUAGE_KEY),
       this.login.getLoginData(),
     ]);
     const lang = languageCode(stored);

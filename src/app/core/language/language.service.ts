@@ -50,6 +50,7 @@ export class LanguageService {
     if (this.currentLanguage) return this.currentLanguage;
     const stored = await this._getLanguagesFromStorage();
     if (stored) this.currentLanguage = stored;
+    else if (!this.currentLanguage) this.current.markRead();
     return stored;
   }
 
