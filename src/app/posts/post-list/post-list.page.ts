@@ -555,7 +555,10 @@ export class PostListPage {
   private startSlider(element: SwiperContainer | undefined): void {
     if (!element || !this.slides()?.length || this.startedSliders.has(element)) return;
     this.startedSliders.add(element);
-    loadSwiper()
+    // The first slide shows without the library; on the first screen it loads once the rows are in.
+    this.firstContent
+      .whenSettled()
+      .then(() => loadSwiper())
       .then(({ Pagination }) => {
         // The screen may have gone while the library loaded.
         if (!element.isConnected || typeof element.initialize !== 'function') return;
