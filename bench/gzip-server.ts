@@ -31,7 +31,9 @@ export interface GzipServerOptions {
   /** Address prefixes answered by the demo site instead of the build folder. */
   proxyPrefixes: string[];
   /** Port of the demo site that the proxied requests go to. */
-  proxyPort: number;
+  proxyPort?: number;
+  /** Query text added to proxied requests whose address starts with `prefix` (an app-data variant). */
+  addQuery?: { prefix: string; query: string };
 }
 
 /**
@@ -39,7 +41,7 @@ export interface GzipServerOptions {
  * kept in memory so the compression time never shows in the measurements, with the client-side
  * routes answered by the start page.
  */
-export function createGzipServer({ appDir, proxyPrefixes, proxyPort }: GzipServerOptions): Server {
+export function createGzipServer({ appDir, proxyPrefixes, proxyPort, addQuery }: GzipServerOptions): Server {
   const root = resolve(appDir);
   const cache = new Map<string, Entry>();
 
@@ -62,8 +64,11 @@ export function createGzipServer({ appDir, proxyPrefixes, proxyPort }: GzipServe
     const url = new URL(req.url ?? '/', 'http://localhost');
 
     if (proxyPrefixes.some((prefix) => url.pathname.startsWith(prefix))) {
+      let path = req.url ?? '/';
+      if (addQuery && url.pathname.startsWith(addQuery.prefix))
+        path += (path.includes('?') ? '&' : '?') + addQuery.query;
       const upstream = request(
-        { host: 'localhost', port: proxyPort, path: req.url, method: req.method, headers: req.headers },
+        { host: 'localhost', port: proxyPort, path, method: req.method, headers: req.headers },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);

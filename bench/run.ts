@@ -1,10 +1,15 @@
-// Start-up benchmark: builds the production app, serves it gzip beside the demo site and measures
-// cold loads in headless Chromium at a phone viewport, with and without CPU throttling.
+// Start-up benchmark: builds the production app and the bare Ionic shell it is compared with, serves
+// both gzip (the app beside the demo site) and measures cold loads and taps in headless Chromium at a
+// phone viewport with 4x CPU throttling. Every figure is also given as a ratio to the shell's, since
+// only ratios carry from one machine to another.
 //
-//   npm run bench                  build, then measure
-//   BENCH_SKIP_BUILD=1 npm run bench   measure the existing build in /tmp/bench-www
+//   npm run bench                      build both, then measure
+//   BENCH_SKIP_BUILD=1 npm run bench   measure the existing builds in /tmp/bench-www and /tmp/bench-shell
 //   BENCH_RUNS=9 npm run bench         more loads per row (the median is printed)
-//   BENCH_CASE=startup|post-list npm run bench   one section only (both by default)
+//   BENCH_RATES=1,4 npm run bench      cold loads also without throttling
+//   BENCH_CASE=startup|tap|post-list npm run bench   one section only (all by default)
+//   BENCH_CASE=timeline npm run bench  the requests of one cold load of each home, in order
+//   BENCH_CASE=trace npm run bench     the long tasks of one traced cold load of each home
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, get, type Server } from 'node:http';
@@ -12,67 +17,28 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { buildBaselineShell, shellAppDir } from './baseline-shell';
 import { createGzipServer } from './gzip-server';
 import { runOfflineListCase } from './post-list-case';
+import { coldLoadTimeline, runStartupCase } from './startup-case';
+import { runTapCase } from './tap-case';
+import { traceColdLoad } from './trace-case';
 
 const root = resolve(import.meta.dirname, '..');
 const outputPath = process.env['BENCH_OUT'] ?? '/tmp/bench-www';
 const appDir = join(outputPath, 'browser');
 const runs = Number(process.env['BENCH_RUNS'] ?? 5);
-const screenWaitMs = 15_000;
+const rates = (process.env['BENCH_RATES'] ?? '4').split(',').map(Number);
 const benchCase = process.env['BENCH_CASE'] ?? 'all';
+const runsCase = (name: string) => benchCase === 'all' || benchCase === name;
 
-// A bare Ionic app with side menu and tabs on this stack; the app may fetch at most 1.5 times its JS
-// before the first screen.
-const baseline = { jsGzip: 220_000, jsRaw: 735_000 };
-const budgetFactor = 1.5;
-
-interface LoadResult {
-  fcp: number | null;
-  tabBar: number | null;
-  title: number | null;
-  jsFiles: number;
-  jsTransferred: number;
-  jsDecoded: number;
-  /** Whether the byte counts stop at the tab bar (true) or, without one, at the first paint. */
-  countedToTabBar: boolean;
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((done) => server.listen(0, 'localhost', done));
+  return `http://localhost:${(server.address() as AddressInfo).port}/`;
 }
 
-/** Runs in the page before any of its scripts: records when the tab bar and the home page's title show. */
-const pageProbe = `(() => {
-  performance.setResourceTimingBufferSize(5000);
-  const marks = (window.__bench = { shell: null, tabBar: null, title: null });
-  // The tab shell is created by the first navigation; screens fetched in the background start after it.
-  new MutationObserver((_records, observer) => {
-    if (document.querySelector('app-tabs')) {
-      marks.shell = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-  const shown = (el) => {
-    if (!el || !el.isConnected) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const check = () => {
-    if (marks.tabBar === null && shown(document.querySelector('ion-tab-bar'))) marks.tabBar = performance.now();
-    if (marks.title === null) {
-      // The home page is a custom page: its header shows the title, or the logo in its place.
-      const titles = document.querySelectorAll('ion-tabs app-dynamic-html:not(.ion-page-hidden) ion-header ion-title');
-      for (const t of titles) {
-        const logo = t.querySelector('img.header-logo');
-        if ((t.textContent.trim() && shown(t)) || (logo && logo.complete && shown(logo))) {
-          marks.title = performance.now();
-          break;
-        }
-      }
-    }
-    if (marks.tabBar === null || marks.title === null) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
-
 async function main(): Promise<void> {
+  const started = Date.now();
   if (process.env['BENCH_SKIP_BUILD'] !== '1') {
     console.log(`Building the production app into ${outputPath} ...`);
     const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', outputPath], {
@@ -80,8 +46,11 @@ async function main(): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (build.status !== 0) throw new Error(`build failed (exit ${build.status})`);
+    if (benchCase !== 'post-list') buildBaselineShell();
   }
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no build in ${appDir}`);
+  if (benchCase !== 'post-list' && !existsSync(join(shellAppDir, 'index.html')))
+    throw new Error(`no shell build in ${shellAppDir}`);
 
   const demoPort = await freePort();
   const demo = spawn('npx', ['tsx', 'demo/server.ts'], {
@@ -90,130 +59,56 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
-  let web: Server | undefined;
+  const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
     await waitForServer(demoPort, demo);
-    web = createGzipServer({ appDir, proxyPrefixes: ['/builder/', '/site/'], proxyPort: demoPort });
-    await new Promise<void>((done) => web!.listen(0, 'localhost', done));
-    const base = `http://localhost:${(web.address() as AddressInfo).port}/`;
+    const proxy = { appDir, proxyPrefixes: ['/builder/', '/site/'], proxyPort: demoPort };
+    const web = createGzipServer(proxy);
+    // The same app and site, with app data whose home is the blog's post list.
+    const listWeb = createGzipServer({
+      ...proxy,
+      addQuery: { prefix: '/builder/wp-json/qz4/apps/', query: 'home=posts' },
+    });
+    const shellWeb = createGzipServer({ appDir: shellAppDir, proxyPrefixes: [] });
+    servers.push(web, listWeb, shellWeb);
+    const base = await listen(web);
+    const listBase = await listen(listWeb);
+    const shellBase = await listen(shellWeb);
 
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-    if (benchCase !== 'post-list') {
-      const rows: [string, LoadResult[]][] = [];
-      for (const rate of [1, 4]) {
-        const results: LoadResult[] = [];
-        for (let i = 0; i < runs; i++) results.push(await coldLoad(browser, base, rate));
-        rows.push([rate === 1 ? 'no throttling' : `${rate}x CPU throttling`, results]);
-      }
-      printTable(rows);
+    if (runsCase('startup')) {
+      for (const rate of rates)
+        await runStartupCase(browser, { home: base, list: listBase, shell: shellBase }, runs, rate);
     }
-    if (benchCase !== 'startup') await runOfflineListCase(browser, base, runs);
+    if (benchCase === 'timeline') {
+      for (const [target, url] of [
+        ['list', listBase],
+        ['home', base],
+      ] as const) {
+        console.log(`\nOne cold load, ${target} home, 4x CPU throttling:`);
+        for (const line of await coldLoadTimeline(browser, url, target, 4)) console.log(`  ${line}`);
+      }
+    }
+    if (benchCase === 'trace') {
+      for (const [target, url] of [
+        ['list', listBase],
+        ['home', base],
+      ] as const) {
+        console.log(
+          `\nOne traced cold load, ${target} home, 4x CPU throttling (tasks over 30 ms, times from navigation):`,
+        );
+        await traceColdLoad(browser, url, target);
+      }
+    }
+    if (runsCase('tap')) await runTapCase(browser, base, shellBase, runs);
+    if (runsCase('post-list')) await runOfflineListCase(browser, base, runs);
+    console.log(`\nBench time ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser?.close();
-    web?.close();
+    servers.forEach((server) => server.close());
     stop(demo);
   }
-}
-
-async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise<LoadResult> {
-  // A new context has an empty cache, so every load is a first visit.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(pageProbe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(url, { waitUntil: 'load' });
-
-    const deadline = Date.now() + screenWaitMs;
-    while (Date.now() < deadline) {
-      const done = await page.evaluate(() => {
-        const marks = (window as unknown as { __bench: { tabBar: number | null; title: number | null } })
-          .__bench;
-        return marks.tabBar !== null && marks.title !== null;
-      });
-      if (done) break;
-      await page.waitForTimeout(100);
-    }
-
-    return await page.evaluate(() => {
-      const marks = (
-        window as unknown as { __bench: { shell: number | null; tabBar: number | null; title: number | null } }
-      ).__bench;
-      const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
-      const fcp = fcpEntry ? fcpEntry.startTime : null;
-      // Scripts asked for before the first navigation had created the shell: what the first screen needs.
-      const until = marks.shell ?? marks.tabBar ?? fcp ?? Infinity;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= until,
-      );
-      return {
-        fcp,
-        tabBar: marks.tabBar,
-        title: marks.title,
-        jsFiles: scripts.length,
-        jsTransferred: scripts.reduce((sum, e) => sum + e.transferSize, 0),
-        jsDecoded: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
-        countedToTabBar: marks.shell !== null || marks.tabBar !== null,
-      };
-    });
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: (number | null)[]): number | null {
-  const known = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
-  // A mark missing in more than half the loads has no meaningful median.
-  if (known.length * 2 <= values.length) return null;
-  const mid = Math.floor(known.length / 2);
-  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
-}
-
-const ms = (v: number | null) => (v === null ? 'n/a' : `${Math.round(v)} ms`);
-const kb = (v: number | null) => (v === null ? 'n/a' : `${(v / 1000).toFixed(1)} KB`);
-
-function printTable(rows: [string, LoadResult[]][]): void {
-  const header = ['', 'JS files', 'JS gzip', 'JS raw', 'first paint', 'tab bar', 'home title'];
-  const body = rows.map(([label, results]) => {
-    const counted = results.every((r) => r.countedToTabBar) ? '' : ' *';
-    return [
-      label,
-      String(median(results.map((r) => r.jsFiles)) ?? 'n/a') + counted,
-      kb(median(results.map((r) => r.jsTransferred))) + counted,
-      kb(median(results.map((r) => r.jsDecoded))) + counted,
-      ms(median(results.map((r) => r.fcp))),
-      ms(median(results.map((r) => r.tabBar))),
-      ms(median(results.map((r) => r.title))),
-    ];
-  });
-  const widths = header.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-
-  console.log(`\nCold loads at 390x844, median of ${runs}; JS counted: scripts asked for before the first navigation created the tab shell.`);
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  body.forEach((row) => console.log(line(row)));
-  if (body.some((row) => row[1].endsWith('*'))) {
-    console.log(
-      `* the tab shell did not show within ${screenWaitMs / 1000} s in every load: JS counted up to the first paint`,
-    );
-  }
-
-  const first = rows[0][1];
-  const gzip = median(first.map((r) => r.jsTransferred)) ?? 0;
-  const raw = median(first.map((r) => r.jsDecoded)) ?? 0;
-  const limitGzip = baseline.jsGzip * budgetFactor;
-  const limitRaw = baseline.jsRaw * budgetFactor;
-  const verdict = (value: number, limit: number) =>
-    `${kb(value)} of ${kb(limit)} (${((value / limit) * 100).toFixed(0)} %) ${value <= limit ? 'within' : 'OVER'} budget`;
-  console.log(
-    `\nBudget, JS before the first screen at most ${budgetFactor}x a bare Ionic app with side menu and tabs:`,
-  );
-  console.log(`  gzip ${verdict(gzip, limitGzip)}`);
-  console.log(`  raw  ${verdict(raw, limitRaw)}`);
 }
 
 function freePort(): Promise<number> {

@@ -10,6 +10,8 @@ export interface AppDataOptions {
   siteUrl: string;
   /** The error-log window; none leaves the log off. */
   errorLogs?: { timestamp: number; token: string };
+  /** The blog list as the first tab, so the home page is a post list (the start-up benchmark's second home). */
+  listHome?: boolean;
 }
 
 /** Page ids the screens are reached by; tests address them too. */
@@ -30,7 +32,7 @@ const html = (title: string, slug: string, icon: string, extra: Partial<MenuPage
   ...extra,
 });
 
-export function buildAppData({ siteUrl, errorLogs }: AppDataOptions): AppData {
+export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): AppData {
   const postsRoute = `${siteUrl}wp-json/wp/v2/posts`;
   const studyBlog: MenuPage = {
     title: 'Study Blog',
@@ -104,10 +106,16 @@ export function buildAppData({ siteUrl, errorLogs }: AppDataOptions): AppData {
     ),
   ];
 
+  const blogTab: MenuPage = { ...studyBlog, title: 'Blog', class: 'newspaper' };
   const tabMenu: MenuPage[] = [
-    { ...home, class: 'home' },
+    ...(listHome
+      ? [
+          { ...blogTab, is_home: true },
+          { ...home, class: 'home', is_home: false },
+        ]
+      : [{ ...home, class: 'home' }]),
     html('Mock Tests', 'all-tests-3', 'timer'),
-    { ...studyBlog, title: 'Blog', class: 'newspaper' },
+    ...(listHome ? [] : [blogTab]),
     { ...lectures, title: 'Lectures', class: 'headset' },
     { title: 'Account', class: 'person-circle', extra_classes: 'loginmodal' },
   ];

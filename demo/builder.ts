@@ -39,6 +39,8 @@ export function builderRouter(settings: DemoSettings, log: RequestLog, startedAt
       buildAppData({
         siteUrl: siteUrlOf(req),
         errorLogs: { timestamp: windowOpensAt, token: settings.errorLogToken },
+        // Only the start-up benchmark asks for it.
+        listHome: req.query['home'] === 'posts',
       }),
     );
   });

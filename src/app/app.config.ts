@@ -1,15 +1,29 @@
-import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import {
+  provideMissingTranslationHandler,
+  provideTranslateService,
+  TranslateLoader,
+} from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { ENVIRONMENT } from './core/environment';
 import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
+import { KeyValueStore } from './core/storage/key-value-store';
+import { LanguageService } from './core/language/language.service';
+import { PrefetchingTranslateLoader } from './core/language/prefetching-translate-loader';
 import { loadLoginModal } from './login';
+import { AfterFirstContentPreloading } from './shell/after-first-content-preloading';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
 
@@ -18,12 +32,22 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Every screen is fetched in the background once the first navigation has ended.
-    provideRouter(rootRoutes, withPreloading(PreloadAllModules)),
+    // Every screen is fetched in the background once the first screen's content shows.
+    provideRouter(rootRoutes, withPreloading(AfterFirstContentPreloading)),
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot()),
+    // While the app-data request is on its way the database opens, the stored language is read and
+    // its dictionary asked for; start-up waits for none of them.
+    provideAppInitializer(() => {
+      inject(KeyValueStore).warmUp();
+      void inject(LanguageService).getCurrentLanguage();
+      void (inject(TranslateLoader) as PrefetchingTranslateLoader).prefetchStoredLanguage();
+    }),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: [
+        provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+        { provide: TranslateLoader, useClass: PrefetchingTranslateLoader },
+      ],
       missingTranslationHandler: provideMissingTranslationHandler(MyMissingTranslationHandler),
     }),
     { provide: ENVIRONMENT, useValue: environment },

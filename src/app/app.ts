@@ -60,6 +60,7 @@ import {
 } from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
+import { FirstContent } from './core/startup/first-content';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
 
@@ -110,6 +111,7 @@ export class AppComponent {
   private readonly startup = inject(StartupState);
   private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
+  private readonly firstContent = inject(FirstContent);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -219,7 +221,8 @@ export class AppComponent {
     // The rule's first item, or the next one when the build has no route for it.
     for (const home of homePageCandidates(record)) {
       if (await this.appdata.navigateToPageAsRoot(home)) {
-        this.loginModal.preload();
+        // Out of the first screen's way: fetched once its content shows.
+        void this.firstContent.whenSettled().then(() => this.loginModal.preload());
         await this._handleIntroPage(record);
         return;
       }

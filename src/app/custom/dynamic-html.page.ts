@@ -50,6 +50,7 @@ import { findCustomPageRow } from './catalogue';
 import { CustomBlocksComponent } from './custom-blocks.component';
 import { CUSTOM_PAGE_DOWNLOADS, CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
 import { describeError } from '../core/redact';
+import { FirstContent } from '../core/startup/first-content';
 
 /** A menu of the filtered menus: the items that the templates may list. */
 export interface MenuList {
@@ -90,6 +91,7 @@ const emptyMenus = (): FilteredMenus => ({ all: { items: [] } });
   ],
 })
 export class DynamicHtmlPage {
+  private readonly firstContent = inject(FirstContent);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly appdata = inject(AppdataService);
@@ -151,9 +153,9 @@ export class DynamicHtmlPage {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.removeClickListener?.());
-    void this._loadPage().catch((error: unknown) =>
-      console.error('custom page could not load', describeError(error)),
-    );
+    void this._loadPage()
+      .catch((error: unknown) => console.error('custom page could not load', describeError(error)))
+      .finally(() => this.firstContent.shown());
   }
 
   ionViewWillEnter(): void {

@@ -4,9 +4,11 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   afterNextRender,
+  inject,
   viewChild,
 } from '@angular/core';
 import { describeError } from '../core/redact';
+import { FirstContent } from '../core/startup/first-content';
 
 /** The slide show's packaged pictures, in their order. */
 export const SLIDE_PICTURES = ['./files/qelimg1.png', './files/qelimg21.png', './files/qelimg3.png'] as const;
@@ -69,7 +71,9 @@ export class SlideShowComponent {
   private readonly slides = viewChild.required<ElementRef<SwiperHost>>('slides');
 
   constructor() {
-    afterNextRender(() => void this.start());
+    // The first picture shows without the library; on the first screen it loads once the content is in.
+    const firstContent = inject(FirstContent);
+    afterNextRender(() => void firstContent.whenSettled().then(() => this.start()));
   }
 
   private async start(): Promise<void> {
@@ -80,6 +84,8 @@ export class SlideShowComponent {
       ]);
       register();
       const element = this.slides().nativeElement;
+      // The page may have gone while the library loaded.
+      if (!element.isConnected) return;
       Object.assign(element, {
         modules: [Pagination],
         pagination: { clickable: true },

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { HeaderRecord, HttpService } from '../core/http/http.service';
+import { CurrentLanguage } from '../core/language/current-language';
 import { isLanguage, LANGUAGE_KEY } from '../core/language/language.service';
 import { LoginService } from '../core/login/login.service';
 import { KeyValueStore } from '../core/storage/key-value-store';
@@ -17,14 +18,20 @@ export class Posts {
   private readonly login = inject(LoginService);
   private readonly store = inject(KeyValueStore);
   private readonly appdata = inject(AppdataService);
+  private readonly currentLanguage = inject(CurrentLanguage);
 
   /** Writes `zorv` and `lang` into the caller's query, which then travels as the request's query. */
   async download<T = SitePost[]>(url: string, params: PostListQuery): Promise<T> {
     params.zorv = '3';
-    const lang = languageCode(await this.store.get<unknown>(LANGUAGE_KEY));
+    // The language as held in memory once known (it mirrors the store, also when that holds none);
+    // both reads are asked for at once, so the request waits for the store at most once.
+    const [stored, login] = await Promise.all([
+      this.currentLanguage.known ? this.currentLanguage.value : this.store.get<unknown>(LANGUAGE_KEY),
+      this.login.getLoginData(),
+    ]);
+    const lang = languageCode(stored);
     if (lang) params.lang = lang;
 
-    const login = await this.login.getLoginData();
     const headers: HeaderRecord =
       login?.access_token && (await this.isOnCustomerSite(url))
         ? { Authorization: `Bearer ${login.access_token}` }

@@ -10,6 +10,7 @@ import { QueryParamList } from '../http/http.service';
 import { isSet } from '../record-flags';
 import { BackButtonText } from './back-button-text';
 import { describeError } from '../redact';
+import { CurrentLanguage } from './current-language';
 
 /** Store key of the current language, always kept as a whole `Language` record. */
 export const LANGUAGE_KEY = 'app_language';
@@ -32,7 +33,14 @@ export class LanguageService {
   private readonly http = inject(HttpClient);
   private readonly backButtonText = inject(BackButtonText);
 
-  currentLanguage: Language | undefined;
+  private readonly current = inject(CurrentLanguage);
+
+  get currentLanguage(): Language | undefined {
+    return this.current.value;
+  }
+  set currentLanguage(language: Language | undefined) {
+    this.current.value = language;
+  }
 
   /** The start-up step; it returns at once and reports nothing. */
   initTranslate(appData: AppData): void {
@@ -43,6 +51,7 @@ export class LanguageService {
     if (this.currentLanguage) return this.currentLanguage;
     const stored = await this._getLanguagesFromStorage();
     if (stored) this.currentLanguage = stored;
+    else if (!this.currentLanguage) this.current.markRead();
     return stored;
   }
 

@@ -21,13 +21,29 @@ export class LoginService {
 
   /** Counts logins and logouts, so that a store read overtaken by one of them is not taken. */
   private changes = 0;
+  /** The store read under way, with the change count it began at. */
+  private pendingRead: { changes: number; read: Promise<LoginData | null> } | undefined;
 
   async getLoginData(): Promise<LoginData | null> {
     if (this.loginData) return this.loginData;
     const changesBefore = this.changes;
-    const stored = await this.store.get();
+    // Callers that ask while a read is on its way, with no login change since it began, share it.
+    const pending =
+      this.pendingRead?.changes === changesBefore ? this.pendingRead : this.startRead(changesBefore);
+    const stored = await pending.read;
     if (this.changes === changesBefore && stored) this.loginData = stored;
     return this.loginData;
+  }
+
+  private startRead(changes: number): { changes: number; read: Promise<LoginData | null> } {
+    const pending = { changes, read: this.store.get() };
+    this.pendingRead = pending;
+    pending.read
+      .finally(() => {
+        if (this.pendingRead === pending) this.pendingRead = undefined;
+      })
+      .catch(() => undefined);
+    return pending;
   }
 
   /** Stores the record without waiting, holds it, then tells subscribers. */

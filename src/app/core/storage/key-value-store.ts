@@ -38,6 +38,14 @@ export class KeyValueStore {
     });
   }
 
+  /**
+   * Opens the database ahead of the first operation; start-up calls it while the app data is on its
+   * way, so that the first reads after it do not wait for the opening.
+   */
+  warmUp(): void {
+    this.open().catch(() => undefined);
+  }
+
   private enqueue<T>(operation: (storage: Storage) => Promise<T>): Promise<T> {
     const next = this.tail.then(() => this.open()).then(operation);
     // A failed operation must not stop the ones queued after it.

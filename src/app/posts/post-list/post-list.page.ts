@@ -41,8 +41,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
-import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { readNavigationState } from '../../core/appdata/navigation-state';
@@ -61,6 +60,7 @@ import { ListConnection } from '../../shared/offline';
 import { settlePage } from '../../shared/list-answer';
 import { ListPaging, PagingMark } from '../../shared/list-paging';
 import { Posts } from '../posts.service';
+import { loadSwiper } from '../swiper-loader';
 import { PostListQuery, SitePost } from '../site-post';
 import {
   PostListCardSkeletonComponent,
@@ -69,8 +69,7 @@ import {
 } from './post-list-skeletons';
 import { describeError } from '../../core/redact';
 import { SEARCH_DEBOUNCE_MS } from '../../shared/constants';
-
-registerSwiper();
+import { FirstContent } from '../../core/startup/first-content';
 
 export { SEARCH_DEBOUNCE_MS };
 /** Rows drawn at first and added per step: a stored copy of hundreds of posts appears at once. */
@@ -155,6 +154,7 @@ export class PostListPage {
   private readonly menus = inject(MenuService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly firstContent = inject(FirstContent);
 
   protected readonly page = signal<MenuPage | undefined>(undefined);
   /** The list address. */
@@ -251,10 +251,12 @@ export class PostListPage {
     const contentClasses = ['post-list'];
     if (slug) contentClasses.push(`page-${slug}`);
     this.showSlider.set(page.show_slider);
-    this._getFavoritePosts();
     const isOffline = this.connection.isOffline();
-    void this._loadPosts(isOffline);
-    void this._handleHeaderLogo(page);
+    // The first page's reads and request go first; the favourites read and the logo check follow.
+    void this._loadPosts(isOffline).finally(() => {
+      this._getFavoritePosts();
+      void this._handleHeaderLogo(page);
+    });
     if (page.favorites === 'true') {
       this.doFavorites.set(true);
       contentClasses.push('has-favorites');
@@ -573,6 +575,7 @@ export class PostListPage {
       this.renderLimit.set(Math.max(RENDER_CHUNK, list.length));
     }
     this.drawRows();
+    this.firstContent.shown();
   }
 
   /** Adds the rows still to draw a few at a time, each step in a task of its own. */
@@ -598,9 +601,21 @@ export class PostListPage {
   }
 
   private startSlider(element: SwiperContainer | undefined): void {
-    if (!element || this.startedSliders.has(element) || typeof element.initialize !== 'function') return;
+    if (!element || !this.slides()?.length || this.startedSliders.has(element)) return;
     this.startedSliders.add(element);
-    Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, observer: true });
-    element.initialize();
+    // The first slide shows without the library; on the first screen it loads once the rows are in.
+    this.firstContent
+      .whenSettled()
+      .then(() => loadSwiper())
+      .then(({ Pagination }) => {
+        // The screen may have gone while the library loaded.
+        if (!element.isConnected || typeof element.initialize !== 'function') return;
+        Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, observer: true });
+        element.initialize();
+      })
+      .catch(
+        // Without the library the first slide still shows.
+        (error: unknown) => console.error('post list: slider not started', describeError(error)),
+      );
   }
 }

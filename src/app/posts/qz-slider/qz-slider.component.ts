@@ -18,16 +18,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
-import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
-import {
-  Autoplay,
-  EffectCoverflow,
-  EffectCube,
-  EffectFade,
-  EffectFlip,
-  FreeMode,
-  Pagination,
-} from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
@@ -36,6 +27,7 @@ import { ListConnection } from '../../shared/offline';
 import { settlePage } from '../../shared/list-answer';
 import { ListPaging } from '../../shared/list-paging';
 import { Posts } from '../posts.service';
+import { loadSwiper, type SwiperModules } from '../swiper-loader';
 import { PostListQuery, SiteCategory, SitePost } from '../site-post';
 import { PostWidgetTaps } from '../qz-list/post-widget-taps';
 import {
@@ -48,8 +40,6 @@ import {
 } from '../qz-list/post-widgets';
 import { describeError } from '../../core/redact';
 import { SlideOpts, toSwiperOptions } from './slide-options';
-
-registerSwiper();
 
 export const SLIDER_CUT = 50;
 
@@ -259,8 +249,18 @@ export class QzSliderComponent {
 
   private startStrip(): void {
     const strip = this.slides()?.nativeElement;
-    if (!strip || this.isStripStarted || typeof strip.initialize !== 'function') return;
+    if (!strip || this.isStripStarted) return;
     this.isStripStarted = true;
+    loadSwiper().then(
+      (modules) => this.initializeStrip(strip, modules),
+      (error: unknown) => console.error('post slider: strip not started', describeError(error)),
+    );
+  }
+
+  private initializeStrip(strip: SwiperContainer, modules: SwiperModules): void {
+    // The widget may have gone while the library loaded.
+    if (!strip.isConnected || typeof strip.initialize !== 'function') return;
+    const { Pagination, Autoplay, FreeMode, EffectFade, EffectCube, EffectCoverflow, EffectFlip } = modules;
     try {
       Object.assign(strip, {
         modules: [Pagination, Autoplay, FreeMode, EffectFade, EffectCube, EffectCoverflow, EffectFlip],
