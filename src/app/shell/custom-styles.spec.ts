@@ -167,9 +167,16 @@ describe('custom styles', () => {
         ['--zorv-menu-text-color', '#111'],
       ]);
 
-      const styles = [...document.head.querySelectorAll('style')];
-      expect(styles.map((style) => style.id)).toEqual(['', 'app-theme-variables', 'app-custom-styles']);
-      expect(styles[0]).toBe(appSheet);
+      // Components of other tests in this run may add their own style elements meanwhile: only the
+      // order of these three counts.
+      const styles = [...document.head.querySelectorAll('style')].filter(
+        (style) => style === appSheet || style.id.startsWith('app-'),
+      );
+      expect(styles.map((style) => (style === appSheet ? 'app sheet' : style.id))).toEqual([
+        'app sheet',
+        'app-theme-variables',
+        'app-custom-styles',
+      ]);
       const rules = [...styles[1].sheet!.cssRules] as CSSStyleRule[];
       expect(rules.map((rule) => rule.selectorText)).toEqual([':root']);
       expect(rules[0].style.getPropertyValue('--zorv-link-color')).toBe('#00f');
