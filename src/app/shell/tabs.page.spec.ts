@@ -78,6 +78,7 @@ interface Options {
 
 async function setup({ answers, login, store: given }: Options) {
   const log: string[] = [];
+  const appNavigations: string[][] = [];
   let calls = 0;
   const appdata = {
     getAppdata: vi.fn(async () => {
@@ -90,6 +91,11 @@ async function setup({ answers, login, store: given }: Options) {
     ),
     navigateForwardToPage: vi.fn(async (page: MenuPage) => void log.push(`forward ${buildMenuRoute(page)}`)),
     navigateToRouteAsRoot: vi.fn(async (route: string) => void log.push(`root ${route}`)),
+    /** Each settled app navigation as the log entries made while it ran. */
+    beginAppNavigation: vi.fn(() => {
+      const begun = log.length;
+      return () => void appNavigations.push(log.slice(begun));
+    }),
   };
   const modalResults: (ModalResult | undefined)[] = [];
   const modal = {
@@ -137,6 +143,7 @@ async function setup({ answers, login, store: given }: Options) {
     el,
     render,
     log,
+    appNavigations,
     appdata,
     modalResults,
     login: TestBed.inject(LoginService),
@@ -233,6 +240,8 @@ describe('TabsPage taps', () => {
       t.button('Account').click();
       await t.render();
       expect(t.log).toEqual(['login modal "Login"', ...after]);
+      // A pending login redirect counts the modal and the way home after it as the app's own moves.
+      expect(t.appNavigations).toEqual([['login modal "Login"', ...after]]);
     },
   );
 });

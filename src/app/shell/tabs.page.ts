@@ -99,6 +99,8 @@ export class TabsPage {
   }
 
   private async _openLoginModal(): Promise<void> {
+    // A login redirect waits for this modal and the way home after it, then counts only the user's moves.
+    const appNavigationSettled = this.appdata.beginAppNavigation();
     try {
       const result = await this.loginModal.open({ modalTitle: this.translate.instant('Login') });
       if (result?.closed !== 'logged_in' && result?.closed !== 'logged_out') return;
@@ -107,6 +109,8 @@ export class TabsPage {
       if (home) await this.appdata.navigateToPageAsRoot(home);
     } catch (error) {
       console.error('tab shell login modal failed', describeError(error));
+    } finally {
+      appNavigationSettled();
     }
   }
 
