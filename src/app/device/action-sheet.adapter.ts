@@ -12,7 +12,8 @@ export interface SheetButton {
 /** The plugin itself; tests put a fake in its place. */
 export const ACTION_SHEET_PLUGIN = new InjectionToken<Pick<ActionSheetPlugin, 'showActions'>>(
   'action sheet plugin',
-  { providedIn: 'root', factory: () => ActionSheet },
+  // A plain record, not the plugin's proxy, which answers every name (the injector's ngOnDestroy too).
+  { providedIn: 'root', factory: () => ({ showActions: (options) => ActionSheet.showActions(options) }) },
 );
 
 const NATIVE_STYLE = {

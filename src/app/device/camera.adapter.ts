@@ -18,7 +18,14 @@ export type PictureSource = 'camera' | 'library';
  */
 export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>>(
   'camera plugin',
-  { providedIn: 'root', factory: () => Camera },
+  // A plain record, not the plugin's proxy, which answers every name (the injector's ngOnDestroy too).
+  {
+    providedIn: 'root',
+    factory: () => ({
+      takePhoto: (options) => Camera.takePhoto(options),
+      chooseFromGallery: (options) => Camera.chooseFromGallery(options),
+    }),
+  },
 );
 
 /** The phone's camera and photo library, one picture at a time. */

@@ -54,7 +54,14 @@ const PLUGIN_KINDS: Record<string, UploadFailureKind> = {
 /** The plugin itself; tests put a fake in its place. */
 export const FILE_TRANSFER_PLUGIN = new InjectionToken<
   Pick<FileTransferPlugin, 'uploadFile' | 'addListener'>
->('file transfer plugin', { providedIn: 'root', factory: () => FileTransfer });
+>('file transfer plugin', {
+  providedIn: 'root',
+  // A plain record, not the plugin's proxy, which answers every name (the injector's ngOnDestroy too).
+  factory: () => ({
+    uploadFile: (options) => FileTransfer.uploadFile(options),
+    addListener: (eventName, listener) => FileTransfer.addListener(eventName, listener),
+  }),
+});
 
 /**
  * Uploads a file. On a device the file-transfer plugin sends it (outside the web view, so the
