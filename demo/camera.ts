@@ -166,54 +166,53 @@ export function addCameraPages(
     res.status(204).end();
   });
 
-  site.post(
-    '/wp-admin/admin-ajax.php',
-    (req: Request, res: Response, nextHandler: NextFunction) => {
-      if (!req.is('multipart/form-data')) {
-        nextHandler();
+  site.post('/wp-admin/admin-ajax.php', (req: Request, res: Response, nextHandler: NextFunction) => {
+    if (!req.is('multipart/form-data')) {
+      nextHandler();
+      return;
+    }
+    allowApp(req, res);
+    upload.single('zorv_cam_file')(req, res, (error: unknown) => {
+      if (error) {
+        res.status(400).type('text/plain').send('0');
         return;
       }
-      allowApp(req, res);
-      upload.single('zorv_cam_file')(req, res, (error: unknown) => {
-        if (error) {
-          res.status(400).type('text/plain').send('0');
-          return;
-        }
-        const file = req.file;
-        // The log keeps the fields and what the file was, never its bytes.
-        const fields = req.body as Record<string, unknown>;
-        req.body = {
-          ...fields,
-          zorv_cam_file: file ? { name: file.originalname, type: file.mimetype, size: file.size } : null,
-        };
-        log.record(req, 'camera-upload', null);
-        req.body = fields;
-        const body = (req.body ?? {}) as Record<string, unknown>;
-        if (!file) {
-          res.status(400).type('text/plain').send('0');
-          return;
-        }
-        if (body['action'] === 'upload_image') {
-          if (body['nonce'] !== COMMUNITY_NONCE) {
-            res.type('text/plain').send('Nonce Failed');
-            return;
-          }
-          const name = `answer-${next++}.jpg`;
-          stored.set(name, { bytes: file.buffer, type: 'image/jpeg' });
-          const address = `${siteUrlOf(req)}${UPLOADED}${name}`;
-          // As PHP writes JSON: slashes escaped.
-          res.type('application/json').send(JSON.stringify({ success: true, url: address }).replace(/\//g, '\\/'));
-          return;
-        }
-        const nonce = formPairs(body).find(([name]) => name === '_wpnonce')?.[1];
-        if (nonce !== CAMERA_NONCE) {
+      const file = req.file;
+      // The log keeps the fields and what the file was, never its bytes.
+      const fields = req.body as Record<string, unknown>;
+      req.body = {
+        ...fields,
+        zorv_cam_file: file ? { name: file.originalname, type: file.mimetype, size: file.size } : null,
+      };
+      log.record(req, 'camera-upload', null);
+      req.body = fields;
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      if (!file) {
+        res.status(400).type('text/plain').send('0');
+        return;
+      }
+      if (body['action'] === 'upload_image') {
+        if (body['nonce'] !== COMMUNITY_NONCE) {
           res.type('text/plain').send('Nonce Failed');
           return;
         }
-        res.type('text/plain').send(`Saved ${file.originalname}`);
-      });
-    },
-  );
+        const name = `answer-${next++}.jpg`;
+        stored.set(name, { bytes: file.buffer, type: 'image/jpeg' });
+        const address = `${siteUrlOf(req)}${UPLOADED}${name}`;
+        // As PHP writes JSON: slashes escaped.
+        res
+          .type('application/json')
+          .send(JSON.stringify({ success: true, url: address }).replace(/\//g, '\\/'));
+        return;
+      }
+      const nonce = formPairs(body).find(([name]) => name === '_wpnonce')?.[1];
+      if (nonce !== CAMERA_NONCE) {
+        res.type('text/plain').send('Nonce Failed');
+        return;
+      }
+      res.type('text/plain').send(`Saved ${file.originalname}`);
+    });
+  });
 
   site.get(`/${UPLOADED}:file`, (req, res, nextHandler) => {
     const picture = stored.get(req.params['file'] ?? '');
