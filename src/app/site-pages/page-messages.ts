@@ -36,7 +36,7 @@ export interface MessageContext {
   hasLogin: boolean;
 }
 
-/** Until the camera, position, beacon, payment, media and download bridges come, their rows end a message. */
+/** Until the position, beacon, payment, media and download bridges come, their rows end a message. */
 const LATER = (): void => undefined;
 
 const PLAIN_MESSAGES = {
