@@ -13,6 +13,7 @@ export type RequestKind =
   | 'site-login'
   | 'site-cookie'
   | 'site-ajax'
+  | 'camera-upload'
   | 'posts'
   | 'other';
 

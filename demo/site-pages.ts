@@ -111,6 +111,7 @@ ${buttons([
   ['My cart', json({ cart_link: `${siteUrl}cart/`, post_title: 'My cart' })],
   ['Activity', 'activity_modal'],
   ['Open in browser', json({ iablink: siteUrl })],
+  ['Share your answer sheet', json({ url: `${siteUrl}camera-upload/`, title: 'Share your answer sheet' })],
   ['Partner page', json({ url: `${outsideUrlOf(req)}partner-page/`, title: 'Partner page' })],
   ['Hostile link', json({ url: 'javascript:parent.injected=1' })],
   ['Hostile browser link', json({ iablink: 'javascript:parent.injected=1' })],

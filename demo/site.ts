@@ -2,6 +2,7 @@
 // the pages that talk to the app (site-pages.ts), and the cookie frame addresses.
 import express, { type Request, type Response } from 'express';
 import { escapeHtml, lessonTitle, sitePage } from './html';
+import { addCameraPages } from './camera';
 import { addSitePages } from './site-pages';
 import { lectureTone, notesPdf, pictureSvg } from './media';
 import { CATEGORIES, matchesSearch, MEDIA_FILES, PICTURE_SIZES, POSTS, restPost, UPLOADS } from './posts';
@@ -254,6 +255,9 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
     }
     restError(res, 404, 'rest_no_route', 'No route was found matching the URL and request method.');
   });
+
+  // The camera extension's upload answers multipart posts to admin-ajax.php before the actions below.
+  addCameraPages(site, settings, log, siteUrlOf);
 
   // --- Site actions --------------------------------------------------------------------------------
 

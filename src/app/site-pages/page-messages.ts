@@ -26,6 +26,8 @@ export interface PageMessageActions {
   reportSiteLogin(): void;
   openSitePage(zorvpage: unknown, title: unknown): void;
   followMenuLink(menulink: unknown): void;
+  openPhotoLibrary(fields: Record<string, unknown>): void;
+  openCamera(fields: Record<string, unknown>): void;
 }
 
 /** What a row may read besides the message. */
@@ -34,7 +36,7 @@ export interface MessageContext {
   hasLogin: boolean;
 }
 
-/** Until the camera, position, beacon, payment, media and download bridges come, their rows end a message. */
+/** Until the position, beacon, payment, media and download bridges come, their rows end a message. */
 const LATER = (): void => undefined;
 
 const PLAIN_MESSAGES = {
@@ -102,8 +104,16 @@ export const JSON_ROWS: readonly JsonRow[] = [
   ),
   when('msg', (m, s) => s.shareMessage(m['msg'], m['link'])),
   when('iablink', (m, s) => s._openInAppBrowser(m['iablink'], m['target'])),
-  when('camera', LATER, (m) => m['camera'] === 'library'),
-  when('camera', LATER, (m) => m['camera'] === 'photo'),
+  when(
+    'camera',
+    (m, s) => s.openPhotoLibrary(m),
+    (m) => m['camera'] === 'library',
+  ),
+  when(
+    'camera',
+    (m, s) => s.openCamera(m),
+    (m) => m['camera'] === 'photo',
+  ),
   when('paypal_url', LATER),
   when('loggedin', (_m, s) => s.reportSiteLogin()),
   when('zorvpage', (m, s) => s.openSitePage(m['zorvpage'], m['title'])),

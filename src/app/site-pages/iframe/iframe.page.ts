@@ -44,6 +44,7 @@ import { FRAME_ID, frameOf, isHiddenScreen, findActiveFrame } from '../active-fr
 import { appendZorvParam, isOnSite, readQuery, splitAddress, writeAddress } from '../frame-address';
 import { FrameMessenger } from '../frame-messenger';
 import { LogoutSteps } from '../logout-steps';
+import { ZorvCamera } from '../zorv-camera';
 import {
   PageMessageActions,
   actOnMessage,
@@ -104,6 +105,7 @@ export class IframePage implements PageMessageActions {
   private readonly loadingController = inject(LoadingController);
   private readonly messenger = inject(FrameMessenger);
   private readonly logoutSteps = inject(LogoutSteps);
+  private readonly camera = inject(ZorvCamera);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   protected readonly frameId = FRAME_ID;
@@ -468,6 +470,17 @@ export class IframePage implements PageMessageActions {
         ? this.appdata.navigateToPageAsRoot(target.page)
         : this.appdata.navigateForwardToPage(target.page),
     );
+  }
+
+  /** The message's form companions travel along, for a page the app cannot read. */
+  openPhotoLibrary(fields: Record<string, unknown>): void {
+    void this.camera.photoLibrary(fields['zorvbuddy'] === true, fields);
+  }
+
+  /** A community picture lets the user choose the source; a normal one goes straight to the camera. */
+  openCamera(fields: Record<string, unknown>): void {
+    if (fields['zorvbuddy'] === true) void this.camera.openSheet(true, fields);
+    else void this.camera.takePicture(false, fields);
   }
 
   private async navigate(navigation: Promise<boolean>): Promise<void> {
