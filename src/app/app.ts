@@ -46,6 +46,7 @@ import { getHomePage } from './shell/home-page';
 import { browserTarget, opensInBrowser, roleTestOrHidden, shouldOpenLoginModal } from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
+import { AudioPlayerPopover, MediaItem, StreamingMediaPlayer } from './media';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
 export const REGISTER_SETTING_KEY = 'api_register_setting';
@@ -96,6 +97,8 @@ export class AppComponent {
   private readonly splash = inject(SplashScreenAdapter);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly startup = inject(StartupState);
+  private readonly player = inject(StreamingMediaPlayer);
+  private readonly playerPopover = inject(AudioPlayerPopover);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -143,6 +146,39 @@ export class AppComponent {
         this._addLoggedinClassToBodyTag(isLoggedIn);
       }),
     );
+    this.subscriptions.push(
+      this.player.maybeShowPlayer().subscribe((item) => {
+        if (item) void this.showAudioPlayer(item);
+        else void this.closeAudioPlayer();
+      }),
+      this.player.expandCollapseEvent().subscribe((isCollapsed) => this._setPlayerMinimized(isCollapsed)),
+    );
+  }
+
+  // The audio player popover
+
+  /** The open audio player popover, if any. */
+  get audioPlayer() {
+    return this.playerPopover.audioPlayer;
+  }
+
+  /** Replaces the open player popover, if any, with one for `item`; it opens expanded. */
+  showAudioPlayer(item: MediaItem): Promise<void> {
+    this._setPlayerMinimized(false);
+    return this.presentPopover(item);
+  }
+
+  presentPopover(item: MediaItem): Promise<void> {
+    return this.playerPopover.show(item);
+  }
+
+  closeAudioPlayer(): Promise<void> {
+    this._setPlayerMinimized(false);
+    return this.playerPopover.close();
+  }
+
+  private _setPlayerMinimized(isMinimized: boolean): void {
+    this.document.body.classList.toggle('audio-player-minimized', isMinimized);
   }
 
   private async _fetchAndApply(): Promise<void> {

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { describeError } from '../core/redact';
 
 /** One loaded audio file. Times are seconds, with -1 while the file has not told them yet. */
 export interface AudioTrack {
@@ -32,7 +31,11 @@ export class AudioTrackAdapter {
     const hasMetadata = () => audio.readyState >= HTMLMediaElement.HAVE_METADATA;
     return {
       play: () => {
-        audio.play()?.catch((error: unknown) => console.warn('audio: play refused', describeError(error)));
+        audio
+          .play()
+          ?.catch((error: unknown) =>
+            console.warn('audio: play refused', error instanceof Error ? error.name : ''),
+          );
       },
       pause: () => audio.pause(),
       stop: () => {

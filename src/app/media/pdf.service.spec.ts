@@ -28,11 +28,17 @@ function setup(platform: Platform, viewer = VIEWER) {
       { provide: ENVIRONMENT, useValue: { pdfViewer: viewer } },
       {
         provide: PlatformFacts,
-        useValue: { isDevice: () => device, isAndroid: () => platform === 'Android', isIos: () => platform === 'iOS' },
+        useValue: {
+          isDevice: () => device,
+          isAndroid: () => platform === 'Android',
+          isIos: () => platform === 'iOS',
+        },
       },
       {
         provide: InAppBrowserAdapter,
-        useValue: { open: async (url: string, target: string) => void opened.push(`browser ${target} ${url}`) },
+        useValue: {
+          open: async (url: string, target: string) => void opened.push(`browser ${target} ${url}`),
+        },
       },
       {
         provide: FileOpenerAdapter,
@@ -74,7 +80,11 @@ describe('PdfService.openPdf', () => {
     ['iOS', PACKAGED, [`opener application/pdf ${CACHED}`]],
     ['browser', PACKAGED, []],
     ['Android', 'javascript:alert(1)//.pdf', []],
-    ['Android', 'file:///data/media/https-coaching.test-notes.pdf', ['opener application/pdf file:///data/media/https-coaching.test-notes.pdf']],
+    [
+      'Android',
+      'file:///data/media/https-coaching.test-notes.pdf',
+      ['opener application/pdf file:///data/media/https-coaching.test-notes.pdf'],
+    ],
   ])('%s, %s', async (platform, address, expected) => {
     const { pdf, opened, settle } = setup(platform);
     pdf.openPdf(address);
@@ -82,14 +92,14 @@ describe('PdfService.openPdf', () => {
     expect(opened).toEqual(expected);
   });
 
-  it('on Android without a viewer setting opens the PDF\'s own address', async () => {
+  it("on Android without a viewer setting opens the PDF's own address", async () => {
     const { pdf, opened, settle } = setup('Android', '');
     pdf.openPdf(REMOTE);
     await settle();
     expect(opened).toEqual([`browser _system ${REMOTE}`]);
   });
 
-  it('copies a packaged PDF from the app\'s own address under its file name', async () => {
+  it("copies a packaged PDF from the app's own address under its file name", async () => {
     const { pdf, copies, settle } = setup('Android');
     pdf.openPdf(PACKAGED);
     await settle();
@@ -106,7 +116,9 @@ describe('PdfService.openPdf', () => {
     pdf.openPdf(LOCAL);
     await settle();
     expect(opened).toEqual([]);
-    const warnings = vi.mocked(console.warn).mock.calls.filter(([text]) => text === 'Error opening file after copying');
+    const warnings = vi
+      .mocked(console.warn)
+      .mock.calls.filter(([text]) => text === 'Error opening file after copying');
     expect(warnings).toHaveLength(2);
   });
 });

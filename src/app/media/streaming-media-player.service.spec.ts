@@ -78,7 +78,8 @@ function setup(options: Options = { platform: 'Android' }) {
             holdFileChecks
               ? new Promise((resolve) => fileChecks.push({ address, resolve }))
               : Promise.resolve((options.files ?? []).includes(address)),
-          webViewAddress: (address: string) => address.replace('file:///', 'http://localhost/_capacitor_file_/'),
+          webViewAddress: (address: string) =>
+            address.replace('file:///', 'http://localhost/_capacitor_file_/'),
           packagedFileExists: async (address: string) =>
             (options.packaged ?? []).some((path) => address.endsWith(`/${path}`)),
         },
@@ -162,7 +163,11 @@ describe('StreamingMediaPlayer addresses', () => {
     ['packaged audio that is there', 'assets/intro.mp3', `${location.origin}/assets/intro.mp3`],
     ['packaged audio that is missing', 'assets/gone.mp3', 'Unable to play file.'],
     ['packaged video', 'assets/video/intro.mp4', `${location.origin}/assets/video/intro.mp4`],
-    ['a phone file named after its address', `${FILE}https-coaching.test-talk.mp3`, `${WEB_FILE}https-coaching.test-talk.mp3`],
+    [
+      'a phone file named after its address',
+      `${FILE}https-coaching.test-talk.mp3`,
+      `${WEB_FILE}https-coaching.test-talk.mp3`,
+    ],
     ['a script address', 'javascript:alert(1)//.mp3', 'Unable to play file.'],
     ['a data address', 'data:audio/mp3;base64,AAAA', 'Unable to play file.'],
   ])('%s', async (_, source, expected) => {
@@ -182,7 +187,7 @@ describe('StreamingMediaPlayer addresses', () => {
     }
   });
 
-  it('writes the resolved address and its type into the caller\'s record, taking `url` without `source`', async () => {
+  it("writes the resolved address and its type into the caller's record, taking `url` without `source`", async () => {
     const { player, settle, shown } = setup({ platform: 'iOS', files: [`${FILE}talk.m4a`] });
     const record: MediaItem = { url: `${FILE}talk.m4a`, title: 'Talk' };
     player.start(record);
@@ -361,13 +366,7 @@ describe('StreamingMediaPlayer playlist', () => {
     ['one entry, previous does nothing', entries(A), A, 'previous', []],
     ['not in the list (index -1), next plays the first', entries(B, C), A, 'next', [B]],
     ['not in the list (index -1), previous does nothing', entries(B, C), A, 'previous', []],
-    [
-      'entries with only `url` play it',
-      [{ url: A }, { url: B }],
-      A,
-      'next',
-      [B],
-    ],
+    ['entries with only `url` play it', [{ url: A }, { url: B }], A, 'next', [B]],
     ['a PDF is passed over going forward', entries(A, 'https://coaching.test/n.pdf', C), A, 'next', [C]],
     ['a PDF is passed over going back', entries(A, 'https://coaching.test/n.pdf', C), C, 'previous', [A]],
     ['entries without address are passed over', entries(A, undefined, ''), A, 'next', [A]],
@@ -376,7 +375,7 @@ describe('StreamingMediaPlayer playlist', () => {
     expect(await stepped([...playlist], startAt, step)).toEqual(expected);
   });
 
-  it('resolves an entry\'s phone file as start does', async () => {
+  it("resolves an entry's phone file as start does", async () => {
     const { player, played, settle } = setup({ platform: 'Android', files: [`${FILE}b.mp3`] });
     player.start({ url: `${FILE}a.mp4` }, [{ url: `${FILE}a.mp4` }, { url: `${FILE}b.mp3` }]);
     await settle();
