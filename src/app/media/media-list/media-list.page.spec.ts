@@ -467,18 +467,18 @@ describe('MediaListPage', () => {
 
 describe('readListAnswer', () => {
   it.each([
-    ['a list', Promise.resolve([1]), 'list'],
-    ['an object', Promise.resolve({ code: 'x' }), 'failed'],
-    ['a text', Promise.resolve('<html>'), 'failed'],
-    ['the 400 past the last page', Promise.reject(pastTheEnd), 'end'],
+    ['a list', () => Promise.resolve([1]), 'list'],
+    ['an object', () => Promise.resolve({ code: 'x' }), 'failed'],
+    ['a text', () => Promise.resolve('<html>'), 'failed'],
+    ['the 400 past the last page', () => Promise.reject(pastTheEnd), 'end'],
     [
       'the 400 past the last page as text',
-      Promise.reject({ status: 400, error: '{"code":"rest_post_invalid_page_number"}' }),
+      () => Promise.reject({ status: 400, error: '{"code":"rest_post_invalid_page_number"}' }),
       'end',
     ],
-    ['another 400', Promise.reject({ status: 400, error: { code: 'rest_invalid_param' } }), 'failed'],
-    ['a 500', Promise.reject({ status: 500 }), 'failed'],
+    ['another 400', () => Promise.reject({ status: 400, error: { code: 'rest_invalid_param' } }), 'failed'],
+    ['a 500', () => Promise.reject({ status: 500 }), 'failed'],
   ])('%s is %s', async (_, request, kind) => {
-    expect((await readListAnswer(request)).kind).toBe(kind);
+    expect((await readListAnswer(request())).kind).toBe(kind);
   });
 });
