@@ -124,7 +124,7 @@ async function setup(options: Options = {}) {
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
   const render = async () => {
-    for (let i = 0; i < 25; i++) await Promise.resolve();
+    for (let i = 0; i < 25; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     await fixture.whenStable();
   };
   await render();

@@ -51,8 +51,10 @@ import { readListAnswer } from './list-answer';
 import { mediaAddressOf, mediaPostsOf, playlistOf } from './media-posts';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
-/** Rows drawn at first and added each time the end of the drawn rows comes into view. */
+/** Rows that may show at first, and added each time the end of them comes into view. */
 export const RENDER_CHUNK = 20;
+/** Rows drawn per task, so that no task draws many at once. */
+export const DRAW_STEP = 2;
 export const PREVIEW_ALERT =
   'Cannot display http pages in browser preview. Please build app for device or use https.';
 
@@ -124,7 +126,11 @@ export class MediaListPage {
   protected readonly loadFailed = signal(false);
 
   private readonly renderLimit = signal(RENDER_CHUNK);
-  protected readonly shownItems = computed(() => this.items()?.slice(0, this.renderLimit()) ?? []);
+  private readonly drawnRows = signal(DRAW_STEP);
+  protected readonly shownItems = computed(
+    () => this.items()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
+  );
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly hasHiddenRows = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
   protected readonly isLoaderOff = computed(() => this.isLoaderDisabled() && !this.hasHiddenRows());
 
@@ -137,7 +143,10 @@ export class MediaListPage {
     this.searchInput
       .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed())
       .subscribe((text) => this.search(text));
-    inject(DestroyRef).onDestroy(() => this.generation++);
+    inject(DestroyRef).onDestroy(() => {
+      this.generation++;
+      clearTimeout(this.drawTimer);
+    });
     void this._loadPage();
   }
 
@@ -259,6 +268,7 @@ export class MediaListPage {
   async loadMoreData(event: InfiniteScrollCustomEvent): Promise<void> {
     if (this.hasHiddenRows()) {
       this.renderLimit.update((limit) => limit + RENDER_CHUNK);
+      this.drawRows();
       void event.target.complete();
       return;
     }
@@ -288,6 +298,7 @@ export class MediaListPage {
     const longer = [...(this.items() ?? []), ...media];
     this.items.set(longer);
     this.renderLimit.update((limit) => Math.max(limit, longer.length));
+    this.drawRows();
     this.storeList(longer);
   }
 
@@ -367,7 +378,21 @@ export class MediaListPage {
   private showList(list: SitePost[]): void {
     this.loadFailed.set(false);
     this.renderLimit.set(RENDER_CHUNK);
+    this.drawnRows.set(DRAW_STEP);
     this.items.set(list);
+    this.drawRows();
+  }
+
+  /** Adds the rows still to draw a few at a time, each step in a task of its own. */
+  private drawRows(): void {
+    if (this.drawTimer !== undefined) return;
+    const wanted = Math.min(this.renderLimit(), this.items()?.length ?? 0);
+    if (this.drawnRows() >= wanted) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.drawnRows.update((drawn) => drawn + DRAW_STEP);
+      this.drawRows();
+    });
   }
 
   private storeList(list: SitePost[]): void {
