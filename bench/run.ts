@@ -141,9 +141,7 @@ async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise
 
     return await page.evaluate(() => {
       const marks = (
-        window as unknown as {
-          __bench: { shell: number | null; tabBar: number | null; title: number | null };
-        }
+        window as unknown as { __bench: { shell: number | null; tabBar: number | null; title: number | null } }
       ).__bench;
       const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
       const fcp = fcpEntry ? fcpEntry.startTime : null;
@@ -196,9 +194,7 @@ function printTable(rows: [string, LoadResult[]][]): void {
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
 
-  console.log(
-    `\nCold loads at 390x844, median of ${runs}; JS counted: scripts asked for before the first navigation created the tab shell.`,
-  );
+  console.log(`\nCold loads at 390x844, median of ${runs}; JS counted: scripts asked for before the first navigation created the tab shell.`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   body.forEach((row) => console.log(line(row)));
