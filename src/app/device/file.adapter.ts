@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { PlatformFacts } from './platform-facts';
 
 /**
  * The phone's files. In a browser the file plugin's own web implementation answers (its files live
@@ -9,8 +8,6 @@ import { PlatformFacts } from './platform-facts';
  */
 @Injectable({ providedIn: 'root' })
 export class FileAdapter {
-  private readonly platform = inject(PlatformFacts);
-
   /** Whether a `file://` address names an existing file. */
   async exists(fileAddress: string): Promise<boolean> {
     try {
@@ -44,10 +41,6 @@ export class FileAdapter {
       directory: Directory.Cache,
     });
     return written.uri;
-  }
-
-  isAvailable(): boolean {
-    return this.platform.isPluginAvailable('Filesystem');
   }
 }
 
