@@ -114,3 +114,46 @@ test('the media list pages, searches, asks for a device to play, opens a PDF and
   await page.screenshot({ path: testInfo.outputPath('media-list-offline.png') });
   expect((await pageRequests()).length).toBe(online);
 });
+
+test('on a phone the audio plays in the player popover, which collapses out of the way', async ({
+  page,
+}, testInfo) => {
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await page.goto(appUrl('/'));
+  await openLectures(page);
+  const rows = list(page).locator('.media-row');
+  await expect(rows.first()).toBeVisible();
+  // The phone bridge's marker: from here on the player takes the phone's road. Its players are the
+  // web view's own media elements, so the demo's files play as they would on a phone.
+  await page.evaluate(() => {
+    (window as { androidBridge?: unknown }).androidBridge = { postMessage: () => undefined };
+  });
+
+  await rows.filter({ hasText: 'Laws of Motion' }).locator('.media-text').click();
+  const popover = page.locator('ion-popover.audio-player-wrapper');
+  await expect(popover).toBeVisible();
+  await expect(popover.locator('.player-title')).toHaveText('Audio Lecture: Laws of Motion in 20 Minutes');
+  await expect(popover.locator('.audio-player-image img')).toHaveAttribute('src', /post-\d+-medium\.svg$/);
+  await expect(popover.locator('.player-duration-right')).toHaveText(/^\d\d:\d\d$/);
+  await expect(popover.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('audio-player.png') });
+
+  // Collapsed, the player is a small box and the list beneath takes taps: a new item replaces it.
+  await popover.getByRole('button', { name: 'Collapse player' }).click();
+  await expect(page.locator('body')).toHaveClass(/audio-player-minimized/);
+  await expect(popover.getByRole('button', { name: 'Expand player' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('audio-player-collapsed.png') });
+  await rows.filter({ hasText: 'Cell Structure' }).locator('.media-text').click();
+  await expect(popover).toHaveCount(1);
+  await expect(popover.locator('.player-title')).toHaveText('Audio Lecture: Cell Structure for NEET');
+  await expect(page.locator('body')).not.toHaveClass(/audio-player-minimized/);
+
+  // Close ends the audio and the popover; a video plays full screen and closes by its button.
+  await popover.getByRole('button', { name: 'Close player' }).click();
+  await expect(popover).toHaveCount(0);
+  await rows.filter({ hasText: 'Balancing Chemical Equations' }).locator('.media-text').click();
+  const video = page.locator('.full-screen-video');
+  await expect(video.locator('video')).toHaveAttribute('src', /lecture-clip\.mp4$/);
+  await video.getByRole('button', { name: 'Close video' }).click();
+  await expect(video).toHaveCount(0);
+});

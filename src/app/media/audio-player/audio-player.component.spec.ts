@@ -150,6 +150,15 @@ describe('AudioPlayerComponent', () => {
     expect(title.querySelector('[onerror], script')).toBeNull();
   });
 
+  it('takes the popover parameters also as plain properties', async () => {
+    const t = await setup();
+    Object.assign(t.fixture.componentInstance, { title: 'Talk <b>1</b>', image: 'https://coaching.test/a.png' });
+    t.fixture.changeDetectorRef.markForCheck();
+    await t.fixture.whenStable();
+    expect(t.element.querySelector('.player-title')?.innerHTML).toBe('Talk <b>1</b>');
+    expect(t.element.querySelector('.audio-player-image img')).not.toBeNull();
+  });
+
   it('names every control for screen readers', async () => {
     const t = await setup({ title: 'Talk' });
     const unnamed = [...t.element.querySelectorAll('ion-button, ion-range')].filter(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCard, IonIcon, IonRange } from '@ionic/angular';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -25,9 +25,18 @@ export class AudioPlayerComponent {
   private readonly player = inject(StreamingMediaPlayer);
   private readonly popovers = inject(PopoverController);
 
+  protected readonly titleText = signal<string | undefined>(undefined);
+  protected readonly imageUrl = signal<string | undefined>(undefined);
+
+  // Setters rather than signal inputs: the popover may hand its parameters over as plain properties.
   /** May hold markup (a site post's rendered title); shown through the framework's cleaning. */
-  readonly title = input<string | undefined, string | null | undefined>(undefined, { transform: nonEmpty });
-  readonly image = input<string | undefined, string | null | undefined>(undefined, { transform: nonEmpty });
+  @Input() set title(value: string | null | undefined) {
+    this.titleText.set(nonEmpty(value));
+  }
+
+  @Input() set image(value: string | null | undefined) {
+    this.imageUrl.set(nonEmpty(value));
+  }
   /** Set by the popover that holds the view. */
   popover?: { dismiss(): Promise<boolean> };
 
