@@ -97,9 +97,9 @@ async function offlineOpen(browser: Browser, base: string, count: number): Promi
     await page.locator('media-list:not(.ion-page-hidden) .media-row').first().waitFor({ timeout: waitMs });
     await page.waitForTimeout(1000);
 
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
-    });
+    // As text: tsx wraps functions in a helper that does not exist inside the page, which would stop
+    // the script before the browser reports no connection.
+    await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });`);
     await page.addInitScript(probe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
