@@ -152,7 +152,10 @@ describe('AudioPlayerComponent', () => {
 
   it('takes the popover parameters also as plain properties', async () => {
     const t = await setup();
-    Object.assign(t.fixture.componentInstance, { title: 'Talk <b>1</b>', image: 'https://coaching.test/a.png' });
+    Object.assign(t.fixture.componentInstance, {
+      title: 'Talk <b>1</b>',
+      image: 'https://coaching.test/a.png',
+    });
     t.fixture.changeDetectorRef.markForCheck();
     await t.fixture.whenStable();
     expect(t.element.querySelector('.player-title')?.innerHTML).toBe('Talk <b>1</b>');

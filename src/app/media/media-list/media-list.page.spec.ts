@@ -234,6 +234,12 @@ describe('MediaListPage', () => {
     expect(t.element.querySelector('.load-failed')?.textContent).toContain('Error getting posts.');
     expect((t.store.data.get(t.key) as SitePost[]).map((p) => p.id)).toEqual([5]);
 
+    t.page.doRefresh({ target: { complete: vi.fn() } } as never);
+    await t.render();
+    expect(t.skeleton()).not.toBeNull();
+    await t.answer(new Error('still down'));
+    expect(t.element.querySelector('.load-failed')).not.toBeNull();
+
     (t.element.querySelector('.retry-button') as HTMLElement).click();
     await t.render();
     expect(t.element.querySelector('.load-failed')).toBeNull();

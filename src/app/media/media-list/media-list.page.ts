@@ -343,6 +343,8 @@ export class MediaListPage {
 
   doRefresh(event: RefresherCustomEvent): void {
     this.isLoaderDisabled.set(false);
+    // After a failed first load the placeholder rows come back while the list loads again.
+    if (this.loadFailed()) this.items.set([]);
     this._getPostsFromApi();
     void event.target.complete();
   }
