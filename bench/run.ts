@@ -7,7 +7,7 @@
 //   BENCH_SKIP_BUILD=1 npm run bench   measure the existing builds in /tmp/bench-www and /tmp/bench-shell
 //   BENCH_RUNS=9 npm run bench         more loads per row (the median is printed)
 //   BENCH_RATES=1,4 npm run bench      cold loads also without throttling
-//   BENCH_CASE=startup|tap|post-list npm run bench   one section only (all by default)
+//   BENCH_CASE=startup|tap|post-list|media-list npm run bench   one section only (all by default)
 //   BENCH_CASE=timeline npm run bench  the requests of one cold load of each home, in order
 //   BENCH_CASE=trace npm run bench     the long tasks of one traced cold load of each home
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -23,6 +23,7 @@ import { runOfflineListCase } from './post-list-case';
 import { coldLoadTimeline, runStartupCase } from './startup-case';
 import { runTapCase } from './tap-case';
 import { traceColdLoad } from './trace-case';
+import { runOfflineMediaListCase } from './media-list-case';
 
 const root = resolve(import.meta.dirname, '..');
 const outputPath = process.env['BENCH_OUT'] ?? '/tmp/bench-www';
@@ -103,6 +104,7 @@ async function main(): Promise<void> {
     }
     if (runsCase('tap')) await runTapCase(browser, base, shellBase, runs);
     if (runsCase('post-list')) await runOfflineListCase(browser, base, runs);
+    if (runsCase('media-list')) await runOfflineMediaListCase(browser, base, runs);
     console.log(`\nBench time ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser?.close();

@@ -1,29 +1,5 @@
-// Small media files for the demo site, made in code so that the demo needs no downloads.
-
-/** A short tone as 8-bit mono WAV: enough for a player to load, play and finish. */
-export function lectureTone(seconds = 1.5, rate = 8000, frequency = 440): Buffer {
-  const samples = Math.round(seconds * rate);
-  const wav = Buffer.alloc(44 + samples);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples, 4);
-  wav.write('WAVE', 8, 'ascii');
-  wav.write('fmt ', 12, 'ascii');
-  wav.writeUInt32LE(16, 16); // size of the format block
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate, 28); // bytes per second
-  wav.writeUInt16LE(1, 32); // bytes per frame
-  wav.writeUInt16LE(8, 34); // bits per sample
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples, 40);
-  for (let i = 0; i < samples; i++) {
-    // Fade in and out so the tone does not click.
-    const envelope = Math.min(1, i / 400, (samples - i) / 400);
-    wav[44 + i] = Math.round(128 + 90 * envelope * Math.sin((2 * Math.PI * frequency * i) / rate));
-  }
-  return wav;
-}
+// Small files for the demo site, made in code so that the demo needs no downloads; the recorded audio
+// and video lie in media/ (make-media.ts).
 
 /** A one-page PDF with a title and a few lines of text, its cross-reference table computed. */
 export function notesPdf(title: string, lines: string[]): Buffer {

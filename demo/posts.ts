@@ -16,7 +16,7 @@ export const CATEGORIES = {
 
 export type MediaKind = 'audio' | 'video' | 'pdf';
 
-interface PostSeed {
+export interface PostSeed {
   title: string;
   category: DemoCategory;
   tag: string;
@@ -24,6 +24,12 @@ interface PostSeed {
   media?: MediaKind;
   /** Posts without a featured picture show how lists cope with none. */
   noPicture?: boolean;
+  /** The media file's name (a query may follow) when it is not the kind's usual file. */
+  mediaFile?: string;
+  /** A media post without the player's picture. */
+  noMediaImage?: boolean;
+  /** Site-written fields carry markup that must be cleaned before it is shown. */
+  hostile?: boolean;
 }
 
 const SEEDS: PostSeed[] = [
@@ -191,9 +197,11 @@ const SEEDS: PostSeed[] = [
   },
 ];
 
+import { LIBRARY_SEEDS } from './media-posts';
+
 export const MEDIA_FILES: Record<MediaKind, string> = {
-  audio: 'lecture-tone.wav',
-  video: 'lecture-clip.webm',
+  audio: 'lecture-tone.m4a',
+  video: 'lecture-clip.mp4',
   pdf: 'states-of-matter-notes.pdf',
 };
 
@@ -209,6 +217,14 @@ export interface DemoPost {
   date: string;
 }
 
+/** Markup that runs script if shown uncleaned; each run counts up `window.__hacked`. */
+const HACK = 'window.__hacked=(window.__hacked||0)+1';
+const HOSTILE = {
+  title: ` <img src=x onerror="${HACK}">`,
+  excerpt: `<script>${HACK}</script><a class="hostile-link" href="javascript:${HACK}">Read more</a>`,
+  block: `<img src=x onerror="${HACK}"><b onclick="${HACK}">Revision</b>`,
+};
+
 const slugOf = (title: string) =>
   title
     .toLowerCase()
@@ -219,12 +235,26 @@ const FIRST_DATE = Date.UTC(2025, 2, 14, 9, 30);
 const DAY = 24 * 60 * 60 * 1000;
 
 /** Newest first, as WordPress lists them by default. */
-export const POSTS: DemoPost[] = SEEDS.map((seed, i) => ({
+const toPost = (seed: PostSeed, i: number): DemoPost => ({
   id: 240 - i * 3,
   seed,
   slug: slugOf(seed.title),
   date: new Date(FIRST_DATE - i * 2 * DAY).toISOString().slice(0, 19),
-}));
+});
+
+export const POSTS: DemoPost[] = SEEDS.map(toPost);
+
+/**
+ * The older lectures, listed only in their category (and by id), so that the site's other lists keep
+ * their pages.
+ */
+export const LIBRARY_POSTS: DemoPost[] = LIBRARY_SEEDS.map((seed, i) => toPost(seed, SEEDS.length + i));
+
+export const findPost = (test: (post: DemoPost) => boolean) => POSTS.find(test) ?? LIBRARY_POSTS.find(test);
+
+/** The posts a list of the given categories draws from (none: every category). */
+export const postsFor = (categories: number[]) =>
+  categories.includes(CATEGORIES.media.id) ? [...POSTS, ...LIBRARY_POSTS] : POSTS;
 
 const paragraphs = (seed: PostSeed) => [
   `<p>${seed.summary}</p>`,
@@ -243,6 +273,7 @@ export const pictureUrl = (siteUrl: string, id: number, size: keyof typeof PICTU
 export function restPost(post: DemoPost, siteUrl: string): Record<string, unknown> {
   const { seed } = post;
   const content = paragraphs(seed).join('\n');
+  const hostile = seed.hostile ? HOSTILE : { title: '', excerpt: '', block: '' };
   const record: Record<string, unknown> = {
     id: post.id,
     date: post.date,
@@ -254,9 +285,9 @@ export function restPost(post: DemoPost, siteUrl: string): Record<string, unknow
     status: 'publish',
     type: 'post',
     link: `${siteUrl}${post.slug}/`,
-    title: { rendered: seed.title },
+    title: { rendered: `${seed.title}${hostile.title}` },
     content: { rendered: content, protected: false },
-    excerpt: { rendered: `<p>${seed.summary}</p>\n`, protected: false },
+    excerpt: { rendered: `<p>${seed.summary}</p>${hostile.excerpt}\n`, protected: false },
     author: 1,
     featured_media: seed.noPicture ? 0 : post.id + 1,
     comment_status: 'open',
@@ -267,9 +298,9 @@ export function restPost(post: DemoPost, siteUrl: string): Record<string, unknow
     tags: [],
     zorv: {
       post_list: {
-        above_title: `<span class="zorv-badge">${seed.tag}</span>`,
-        below_title: `<small>${dateLabel(post.date)} · ${seed.category.name}</small>`,
-        below_content: '',
+        above_title: `<span class="zorv-badge">${seed.tag}</span>${hostile.block}`,
+        below_title: `<small>${dateLabel(post.date)} · ${seed.category.name}</small>${hostile.block}`,
+        below_content: hostile.block,
         slide_content: `<p>${seed.summary}</p>`,
       },
       post_detail: {
@@ -289,8 +320,8 @@ export function restPost(post: DemoPost, siteUrl: string): Record<string, unknow
   }
   if (seed.media) {
     record['zorv_media'] = {
-      media_url: `${siteUrl}${UPLOADS}${MEDIA_FILES[seed.media]}`,
-      media_image: pictureUrl(siteUrl, post.id, 'medium'),
+      media_url: `${siteUrl}${UPLOADS}${seed.mediaFile ?? MEDIA_FILES[seed.media]}`,
+      ...(seed.noMediaImage ? {} : { media_image: pictureUrl(siteUrl, post.id, 'medium') }),
     };
   }
   return record;

@@ -4,8 +4,18 @@ import express, { type Request, type Response } from 'express';
 import { escapeHtml, lessonTitle, sitePage } from './html';
 import { addCameraPages } from './camera';
 import { addSitePages } from './site-pages';
-import { lectureTone, notesPdf, pictureSvg } from './media';
-import { CATEGORIES, matchesSearch, MEDIA_FILES, PICTURE_SIZES, POSTS, restPost, UPLOADS } from './posts';
+import { notesPdf, pictureSvg } from './media';
+import {
+  CATEGORIES,
+  findPost,
+  matchesSearch,
+  MEDIA_FILES,
+  PICTURE_SIZES,
+  postsFor,
+  restPost,
+  UPLOADS,
+} from './posts';
+import { LIBRARY_FILES } from './media-posts';
 import type { RequestKind, RequestLog } from './recorder';
 import type { DemoAccount, DemoSettings } from './settings';
 import type { SiteUsers } from './site-users';
@@ -39,8 +49,15 @@ function kindOf(path: string): RequestKind {
   return 'other';
 }
 
-const VIDEO = readFileSync(join(import.meta.dirname, 'media', 'lecture-clip.webm'));
-const AUDIO = lectureTone();
+const mediaFile = (name: string) => readFileSync(join(import.meta.dirname, 'media', name));
+const VIDEO = mediaFile('lecture-clip.mp4');
+const WEBM = mediaFile(LIBRARY_FILES.webm);
+const AUDIO = mediaFile('lecture-tone.m4a');
+const FORMULA_SHEET = notesPdf('Equations of Motion', [
+  'v = u + at',
+  's = ut + (1/2)at^2',
+  'v^2 = u^2 + 2as',
+]);
 const PDF = notesPdf('States of Matter - Class 9', [
   'Matter is anything that has mass and takes up space.',
   'Solids keep their shape; liquids take the shape of their container;',
@@ -182,7 +199,7 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
       .map((c) => Number(c.trim()))
       .filter((c) => Number.isInteger(c) && c > 0);
     const search = text(req.query['search']);
-    const found = POSTS.filter(
+    const found = postsFor(categories).filter(
       (p) =>
         (categories.length === 0 || categories.includes(p.seed.category.id)) &&
         (search === '' || matchesSearch(p, search)),
@@ -203,7 +220,7 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
   });
 
   site.get('/wp-json/wp/v2/posts/:id', (req, res) => {
-    const post = POSTS.find((p) => String(p.id) === req.params['id']);
+    const post = findPost((p) => String(p.id) === req.params['id']);
     if (!post) {
       restError(res, 404, 'rest_post_invalid_id', 'Invalid post ID.');
       return;
@@ -215,7 +232,7 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
     const siteUrl = siteUrlOf(req);
     const rows = Object.values(CATEGORIES).map((c) => ({
       id: c.id,
-      count: POSTS.filter((p) => p.seed.category.id === c.id).length,
+      count: postsFor([c.id]).filter((p) => p.seed.category.id === c.id).length,
       description: '',
       link: `${siteUrl}category/${c.slug}/`,
       name: c.name,
@@ -234,7 +251,7 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
     const picture = /^post-(\d+)-(thumbnail|medium|large)\.svg$/.exec(file);
     const avatar = /^avatar-([a-z0-9_-]+)\.svg$/i.exec(file);
     if (picture) {
-      const post = POSTS.find((p) => String(p.id) === picture[1]);
+      const post = findPost((p) => String(p.id) === picture[1]);
       if (post) {
         const [w, h] = PICTURE_SIZES[picture[2] as keyof typeof PICTURE_SIZES];
         res.type('image/svg+xml').send(pictureSvg(w, h, post.seed.category.colour, post.seed.tag));
@@ -244,13 +261,19 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
       res.type('image/svg+xml').send(pictureSvg(96, 96, '#0b3d91', avatar[1].charAt(0).toUpperCase()));
       return;
     } else if (file === MEDIA_FILES.audio) {
-      res.type('audio/wav').send(AUDIO);
+      res.type('audio/mp4').send(AUDIO);
       return;
     } else if (file === MEDIA_FILES.video) {
-      res.type('video/webm').send(VIDEO);
+      res.type('video/mp4').send(VIDEO);
+      return;
+    } else if (file === LIBRARY_FILES.webm) {
+      res.type('video/webm').send(WEBM);
       return;
     } else if (file === MEDIA_FILES.pdf) {
       res.type('application/pdf').send(PDF);
+      return;
+    } else if (file === LIBRARY_FILES.formulaSheet) {
+      res.type('application/pdf').send(FORMULA_SHEET);
       return;
     }
     restError(res, 404, 'rest_no_route', 'No route was found matching the URL and request method.');
@@ -342,7 +365,7 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
 
   // A post's own page, at the address its `link` gives.
   site.get('/:slug/', (req, res, next) => {
-    const post = POSTS.find((p) => p.slug === req.params['slug']);
+    const post = findPost((p) => p.slug === req.params['slug']);
     if (!post) {
       next();
       return;

@@ -85,11 +85,12 @@ test.describe('site posts', () => {
     ['', 10, 26, 3],
     ['?page=3', 6, 26, 3],
     ['?per_page=5&page=6', 1, 26, 6],
-    ['?categories=5', 4, 4, 1],
+    ['?categories=5', 10, 17, 2],
+    ['?categories=5&page=2', 7, 17, 2],
     ['?search=integration', 1, 1, 1],
     ['?search=CBSE%20fractions', 2, 2, 1],
     ['?search=nothing-like-this', 0, 0, 0],
-    ['?categories=5&search=lecture', 2, 2, 1],
+    ['?categories=5&search=lecture', 9, 9, 1],
   ] as const) {
     test(`"${query}" gives ${count} of ${total}`, async ({ request }) => {
       const answer = await request.get(`${postsPath}${query}`);
@@ -102,7 +103,7 @@ test.describe('site posts', () => {
 
   for (const [query, code] of [
     ['?page=4', 'rest_post_invalid_page_number'],
-    ['?categories=5&page=2', 'rest_post_invalid_page_number'],
+    ['?categories=5&page=3', 'rest_post_invalid_page_number'],
     ['?per_page=0', 'rest_invalid_param'],
     ['?page=first', 'rest_invalid_param'],
   ] as const) {
@@ -161,20 +162,29 @@ test.describe('site posts', () => {
     expect((await request.get(`${postsPath}/99999`)).status()).toBe(404);
   });
 
-  test('media posts point at an audio file, a video and a PDF', async ({ request }) => {
-    const media = (await (await request.get(`${postsPath}?categories=5`)).json()) as {
-      zorv_media: { media_url: string; media_image: string };
+  test('media posts point at audio, video and PDF files served with their types and lengths', async ({
+    request,
+  }) => {
+    const posts = (await (await request.get(`${postsPath}?categories=5`)).json()) as {
+      zorv_media?: { media_url: string; media_image?: string };
     }[];
+    const media = posts.filter((post) => post.zorv_media);
+    expect(media.length).toBeLessThan(posts.length);
+    expect(media.some((post) => post.zorv_media!.media_url.endsWith('.m4a?ver=2'))).toBe(true);
     const types = await Promise.all(
       media.map(async (post) => {
-        const file = await request.get(post.zorv_media.media_url);
+        const file = await request.get(post.zorv_media!.media_url);
         expect(file.status()).toBe(200);
-        expect((await file.body()).length).toBeGreaterThan(500);
+        const body = await file.body();
+        expect(body.length).toBeGreaterThan(500);
+        expect(file.headers()['content-length']).toBe(String(body.length));
         return file.headers()['content-type'];
       }),
     );
-    expect(new Set(types)).toEqual(new Set(['audio/wav', 'video/webm', 'application/pdf']));
-    const pdf = await request.get(media.find((_, i) => types[i] === 'application/pdf')!.zorv_media.media_url);
+    expect(new Set(types)).toEqual(new Set(['audio/mp4', 'video/mp4', 'video/webm', 'application/pdf']));
+    const pdf = await request.get(
+      media.find((_, i) => types[i] === 'application/pdf')!.zorv_media!.media_url,
+    );
     expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
   });
 });

@@ -88,7 +88,7 @@ test('in the iOS look, a swipe down closes the dismissable login modal', async (
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, touchY?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchY?: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: touchY === undefined ? [] : [{ x, y: touchY }],

@@ -24,6 +24,8 @@ import { LanguageService } from './core/language/language.service';
 import { PrefetchingTranslateLoader } from './core/language/prefetching-translate-loader';
 import { loadLoginModal } from './login';
 import { AfterFirstContentPreloading } from './shell/after-first-content-preloading';
+import { CUSTOM_PAGE_PLAYER } from './custom';
+import { StreamingMediaPlayer } from './media';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
 
@@ -52,5 +54,7 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: ENVIRONMENT, useValue: environment },
     { provide: LOGIN_MODAL_PAGE, useValue: loadLoginModal },
+    // The custom pages' media hook plays through the one player.
+    { provide: CUSTOM_PAGE_PLAYER, useExisting: StreamingMediaPlayer },
   ],
 };

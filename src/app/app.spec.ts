@@ -31,6 +31,9 @@ import { SplashScreenAdapter } from './device/splash-screen.adapter';
 import { StatusBarAdapter } from './device/status-bar.adapter';
 import { LoadingPage } from './shell/loading.page';
 import { routeExists } from './custom';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { Subject } from 'rxjs';
+import { MediaItem, StreamingMediaPlayer } from './media';
 
 const demo = (): AppData => JSON.parse(readFileSync('public/app-data.json', 'utf8')) as AppData;
 
@@ -805,5 +808,122 @@ describe('AppComponent side menu', () => {
     expect(t.log).toEqual(['login modal "Login"', ...after]);
     // A pending login redirect counts the modal and the way home after it as the app's own moves.
     expect(t.appNavigations).toEqual([['login modal "Login"', ...after]]);
+  });
+});
+
+describe('AppComponent audio player popover', () => {
+  // The view loads with the first item; loaded here, its import answers within the test's waits.
+  beforeAll(() => import('./media/audio-player/audio-player.component'));
+
+  /** Popovers that open and close a few tasks after being asked, as overlays do. */
+  function fakePopovers() {
+    const open: { props: Record<string, unknown>; cssClass: string[]; options: Record<string, unknown> }[] =
+      [];
+    const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const controller = {
+      create: vi.fn(async (options: Record<string, unknown>) => {
+        await later();
+        const entry = {
+          props: options['componentProps'] as Record<string, unknown>,
+          cssClass: options['cssClass'] as string[],
+          options,
+        };
+        let dismissed: () => void = () => undefined;
+        const gone = new Promise<void>((resolve) => (dismissed = resolve));
+        return {
+          present: async () => {
+            await later();
+            open.push(entry);
+          },
+          dismiss: async () => {
+            await later();
+            open.splice(open.indexOf(entry), 1);
+            dismissed();
+            return true;
+          },
+          onDidDismiss: () => gone,
+        };
+      }),
+    };
+    return { controller, open };
+  }
+
+  async function withPlayer(appData = record()) {
+    const popovers = fakePopovers();
+    const showPlayer = new Subject<MediaItem | undefined>();
+    const expandCollapse = new Subject<boolean>();
+    const t = await setup({
+      appData,
+      providers: [
+        { provide: PopoverController, useValue: popovers.controller },
+        {
+          provide: StreamingMediaPlayer,
+          useValue: {
+            maybeShowPlayer: () => showPlayer.asObservable(),
+            expandCollapseEvent: () => expandCollapse.asObservable(),
+          },
+        },
+      ],
+    });
+    const wait = async () => {
+      for (let i = 0; i < 5; i++) await settle();
+    };
+    return { ...t, popovers, showPlayer, expandCollapse, wait };
+  }
+
+  it('two items leave one popover showing the second, also when sent in one task; a video closes it', async () => {
+    const t = await withPlayer();
+    t.showPlayer.next({ source: 'a.mp3', title: 'A', image: 'a.png' });
+    await t.wait();
+    t.showPlayer.next({ source: 'b.mp3', title: 'B' });
+    await t.wait();
+    expect(t.popovers.open.map((p) => p.props)).toEqual([{ title: 'B', image: undefined }]);
+
+    t.showPlayer.next({ source: 'c.mp3', title: 'C' });
+    t.showPlayer.next({ source: 'd.mp3', title: 'D' });
+    t.showPlayer.next({ source: 'e.mp3', title: 'E' });
+    await t.wait();
+    expect(t.popovers.open.map((p) => p.props['title'])).toEqual(['E']);
+    expect(t.popovers.open[0].options).toMatchObject({
+      showBackdrop: false,
+      backdropDismiss: false,
+      focusTrap: false,
+    });
+
+    t.showPlayer.next(undefined);
+    await t.wait();
+    expect(t.popovers.open).toEqual([]);
+  });
+
+  it.each([
+    ['no tabs and no banner', record(), false],
+    ['tab items', record({}, undefined, [{ title: 'Home', page_id: '1' }]), true],
+    ['an iOS banner', record({ config: { admob: { ios_banner: 'ca-ios' } } }), true],
+    ['an Android banner', record({ config: { admob: { android_banner: 'ca-android' } } }), true],
+    ['empty banner ids', record({ config: { admob: { ios_banner: '', android_banner: '' } } }), false],
+  ])('with %s the popover moves up: %s', async (_, appData, movesUp) => {
+    const t = await withPlayer(appData);
+    t.showPlayer.next({ source: 'a.mp3', title: 'A' });
+    await t.wait();
+    expect(t.popovers.open[0].cssClass).toEqual(
+      movesUp ? ['audio-player-wrapper', 'move-up'] : ['audio-player-wrapper'],
+    );
+  });
+
+  it('the body class follows collapse and goes on close and on a new item', async () => {
+    const t = await withPlayer();
+    const minimized = () => document.body.classList.contains('audio-player-minimized');
+    t.showPlayer.next({ source: 'a.mp3', title: 'A' });
+    await t.wait();
+    t.expandCollapse.next(true);
+    expect(minimized()).toBe(true);
+    t.expandCollapse.next(false);
+    expect(minimized()).toBe(false);
+    t.expandCollapse.next(true);
+    t.showPlayer.next({ source: 'b.mp3', title: 'B' });
+    expect(minimized()).toBe(false);
+    t.expandCollapse.next(true);
+    t.showPlayer.next(undefined);
+    expect(minimized()).toBe(false);
   });
 });

@@ -61,6 +61,7 @@ import {
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 import { FirstContent } from './core/startup/first-content';
+import { AudioPlayerPopover, MediaItem, StreamingMediaPlayer } from './media';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
 
@@ -112,6 +113,8 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
   private readonly firstContent = inject(FirstContent);
+  private readonly player = inject(StreamingMediaPlayer);
+  private readonly playerPopover = inject(AudioPlayerPopover);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -155,6 +158,43 @@ export class AppComponent {
         }
         this._addLoggedinClassToBodyTag(isLoggedIn);
       });
+    this.player
+      .maybeShowPlayer()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((item) => {
+        if (item) void this.showAudioPlayer(item);
+        else void this.closeAudioPlayer();
+      });
+    this.player
+      .expandCollapseEvent()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((isCollapsed) => this._setPlayerMinimized(isCollapsed));
+  }
+
+  // The audio player popover
+
+  /** The open audio player popover, if any. */
+  get audioPlayer() {
+    return this.playerPopover.audioPlayer;
+  }
+
+  /** Replaces the open player popover, if any, with one for `item`; it opens expanded. */
+  showAudioPlayer(item: MediaItem): Promise<void> {
+    this._setPlayerMinimized(false);
+    return this.presentPopover(item);
+  }
+
+  presentPopover(item: MediaItem): Promise<void> {
+    return this.playerPopover.show(item);
+  }
+
+  closeAudioPlayer(): Promise<void> {
+    this._setPlayerMinimized(false);
+    return this.playerPopover.close();
+  }
+
+  private _setPlayerMinimized(isMinimized: boolean): void {
+    this.document.body.classList.toggle('audio-player-minimized', isMinimized);
   }
 
   private async _fetchAndApply(): Promise<void> {

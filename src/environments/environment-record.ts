@@ -28,4 +28,9 @@ export interface EnvironmentRecord {
   analytics: { tracking_id: string; basename: string } | null;
   /** Lesson folders and introduction videos; none leaves every frame and video card empty. */
   customPages?: CustomPageSettings;
+  /**
+   * Address of the online document viewer that shows remote PDFs on Android; the PDF's address goes
+   * into its `url` parameter. Without one Android opens the PDF's own address.
+   */
+  pdfViewer?: string;
 }

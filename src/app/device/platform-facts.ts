@@ -17,6 +17,12 @@ export class PlatformFacts {
     return this.isDevice() && Capacitor.getPlatform() === 'android';
   }
 
+  /** The device platform's name, or none in a browser. */
+  platformName(): 'Android' | 'iOS' | undefined {
+    if (this.isAndroid()) return 'Android';
+    return this.isIos() ? 'iOS' : undefined;
+  }
+
   /** Whether a phone plugin answers here (false for most plugins in a browser). */
   isPluginAvailable(name: string): boolean {
     return Capacitor.isPluginAvailable(name);

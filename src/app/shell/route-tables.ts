@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { CUSTOM_ROUTES } from '../custom';
 import { POSTS_ROUTES } from '../posts/posts.routes';
 import { SITE_PAGES_ROUTES } from '../site-pages';
+import { MEDIA_ROUTES } from '../media';
 
 /**
  * The built-in screens. Each address exists twice: at the root (no tab bar) and as a child of `tabs`
@@ -11,6 +12,7 @@ export const commonRoutes: Routes = [
   { path: 'loading', loadComponent: () => import('./loading.page').then((m) => m.LoadingPage) },
   ...POSTS_ROUTES,
   ...SITE_PAGES_ROUTES,
+  ...MEDIA_ROUTES,
 ];
 
 export const customRoutes = CUSTOM_ROUTES;

@@ -1,0 +1,490 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
+import { provideSecureStorage } from '../../../testing/login';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { AppData, MenuPage } from '../../core/appdata.model';
+import { AppdataService } from '../../core/appdata/appdata.service';
+import { HeaderLogo } from '../../core/header-logo/header-logo.service';
+import { HttpService } from '../../core/http/http.service';
+import { NetworkAdapter, NetworkState } from '../../device/network.adapter';
+import { PlatformFacts } from '../../device/platform-facts';
+import { SitePost } from '../../posts';
+import { Toasts } from '../../shared/toasts';
+import { PdfService } from '../pdf.service';
+import { StreamingMediaPlayer } from '../streaming-media-player.service';
+import { readListAnswer } from './list-answer';
+import { MediaListPage, PREVIEW_ALERT, SEARCH_DEBOUNCE_MS } from './media-list.page';
+
+const LIST = 'https://coaching.test/wp-json/wp/v2/posts?categories=5';
+const SITE = 'https://coaching.test/up/';
+
+const lectures: MenuPage = {
+  title: 'Lectures <b>&amp;</b> Notes',
+  page_id: '202',
+  page_type: 'media-list',
+  list_route: LIST,
+  slug: 'lectures',
+  download_list_image: 'image',
+};
+
+const media = (id: number, fields: Partial<SitePost> = {}): SitePost => ({
+  id,
+  title: { rendered: `Talk ${id}` },
+  excerpt: { rendered: `<p>About ${id}</p>` },
+  featured_image_urls: { thumbnail: `${SITE}${id}-t.png` },
+  zorv_media: { media_url: `${SITE}${id}.mp3`, media_image: `${SITE}${id}.png` },
+  ...fields,
+});
+const pageOf = (first: number, count = 10) => Array.from({ length: count }, (_, i) => media(first + i));
+const pastTheEnd = { status: 400, error: { code: 'rest_post_invalid_page_number' } };
+
+interface SentRequest {
+  url: string;
+  query: Record<string, unknown>;
+  resolve: (answer: unknown) => void;
+  reject: (error: unknown) => void;
+  done?: boolean;
+}
+
+interface Options {
+  page?: MenuPage;
+  pageId?: string;
+  appData?: Partial<AppData>;
+  stored?: Record<string, unknown>;
+  network?: NetworkState;
+  browser?: boolean;
+}
+
+async function setup(options: Options = {}) {
+  const store = new InMemoryKeyValueStore(options.stored ?? {});
+  const requests: SentRequest[] = [];
+  const toasts: string[] = [];
+  const alerts: string[] = [];
+  const started: unknown[][] = [];
+  const pdfs: string[] = [];
+  const views: string[][] = [];
+  const appData: AppData = {
+    menus: { side_menu: { items: [] }, tab_menu: { items: [] } },
+    meta: { design: {} },
+    config: {},
+    ...options.appData,
+  } as AppData;
+  const state = options.pageId === undefined ? { page: options.page ?? lectures } : undefined;
+  vi.spyOn(window, 'alert').mockImplementation((text) => void alerts.push(String(text)));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      provideInMemoryStore(store),
+      provideSecureStorage(),
+      {
+        provide: HttpService,
+        useValue: {
+          get: (url: string, query: Record<string, unknown>) =>
+            new Promise((resolve, reject) => requests.push({ url, query: { ...query }, resolve, reject })),
+        },
+      },
+      { provide: AppdataService, useValue: { getAppdata: async () => appData } },
+      { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ pageId: options.pageId ?? '202' }) } },
+      },
+      { provide: NavController, useValue: { back: vi.fn(), setDirection: vi.fn() } },
+      { provide: IonRouterOutlet, useValue: { canGoBack: () => false } },
+      {
+        provide: NetworkAdapter,
+        useValue: { getStatus: async () => options.network ?? { connected: true, connectionType: 'wifi' } },
+      },
+      {
+        provide: PlatformFacts,
+        useValue: {
+          isDevice: () => !options.browser,
+          isIos: () => false,
+          isAndroid: () => !options.browser,
+        },
+      },
+      { provide: HeaderLogo, useValue: { checkLogo: async () => 'logo' } },
+      {
+        provide: AnalyticsService,
+        useValue: { trackScreenView: (...args: string[]) => void views.push(args) },
+      },
+      { provide: Toasts, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
+      { provide: StreamingMediaPlayer, useValue: { start: (...args: unknown[]) => void started.push(args) } },
+      { provide: PdfService, useValue: { openPdf: (address: string) => void pdfs.push(address) } },
+    ],
+  });
+  const fixture: ComponentFixture<MediaListPage> = TestBed.createComponent(MediaListPage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    for (let i = 0; i < 25; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  };
+  await render();
+  const open = () => requests.filter((r) => !r.done);
+  const answer = async (body: unknown, index = 0) => {
+    const request = open()[index];
+    request.done = true;
+    if (body instanceof Error || (typeof body === 'object' && body !== null && 'status' in body))
+      request.reject(body);
+    else request.resolve(body);
+    await render();
+  };
+  const loaderEvent = () => {
+    const complete = vi.fn().mockResolvedValue(undefined);
+    return { event: { target: { complete } } as never, complete };
+  };
+  const titles = () => [...element.querySelectorAll('.post-title')].map((n) => n.textContent?.trim());
+  const loaderDisabled = () =>
+    (element.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean }).disabled;
+  const skeleton = () => element.querySelector('zorv-skeleton-loader');
+  const key = `${page.getStorageKey()}_media`;
+  return {
+    page,
+    element,
+    store,
+    requests,
+    open,
+    answer,
+    render,
+    toasts,
+    alerts,
+    started,
+    pdfs,
+    views,
+    loaderEvent,
+    loaderDisabled,
+    titles,
+    skeleton,
+    key,
+  };
+}
+
+describe('MediaListPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps only media posts of page 1, shows them with thumbnails and stores them', async () => {
+    const t = await setup();
+    expect(t.skeleton()?.getAttribute('type')).toBe('list');
+    expect(t.requests.map((r) => [r.url, r.query])).toEqual([[LIST, { page: 1, zorv: '3' }]]);
+    expect(t.element.querySelector('ion-title')?.innerHTML).toContain('Lectures <b>&amp;</b> Notes');
+    expect(t.element.querySelector('ion-header')?.classList).toContain('header-lectures');
+    expect([...t.element.querySelector('ion-content')!.classList]).toEqual(
+      expect.arrayContaining(['post-list', 'page-lectures']),
+    );
+    await t.answer([
+      media(1),
+      { id: 2, title: { rendered: 'Plain post' } },
+      media(3, { featured_image_urls: null }),
+    ]);
+    expect(t.titles()).toEqual(['Talk 1', 'Talk 3']);
+    expect(t.skeleton()).toBeNull();
+    const avatars = [...t.element.querySelectorAll('ion-avatar')];
+    expect(avatars.map((a) => a.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      `${SITE}1-t.png`,
+      null,
+    ]);
+    expect((t.store.data.get(t.key) as SitePost[]).map((p) => p.id)).toEqual([1, 3]);
+  });
+
+  it('a first page without media says "No media urls are defined." and stores nothing', async () => {
+    const t = await setup({ stored: {} });
+    await t.answer([{ id: 2, title: { rendered: 'Plain' }, zorv_media: { media_url: '' } }]);
+    expect(t.toasts).toEqual(['No media urls are defined.']);
+    expect(t.skeleton()).not.toBeNull();
+    expect(t.store.data.has(t.key)).toBe(false);
+  });
+
+  it("starts rows with the item's icon when thumbnails are off", async () => {
+    const t = await setup({
+      page: { ...lectures, download_list_image: 'no', download_left_icon: 'headset' },
+    });
+    await t.answer([media(1)]);
+    expect(t.element.querySelector('ion-avatar')).toBeNull();
+    expect(t.element.querySelector('.media-left-icon')?.getAttribute('name')).toBe('headset');
+  });
+
+  it('offline shows the stored copy without a request, or "No data available."', async () => {
+    const offline = { connected: false, connectionType: 'none' };
+    const first = await setup({ network: offline });
+    expect(first.toasts).toEqual(['No data available.']);
+    expect(first.requests).toEqual([]);
+    TestBed.resetTestingModule();
+    const t = await setup({ network: offline, stored: { [first.key]: [media(7)] } });
+    expect(t.titles()).toEqual(['Talk 7']);
+    expect(t.requests).toEqual([]);
+  });
+
+  it('a failed first page keeps what is stored and says "Error getting posts." with a retry', async () => {
+    const t = await setup({ stored: {} });
+    await t.store.set(t.key, [media(5)]);
+    await t.answer({ status: 500, error: 'down' });
+    expect(t.toasts).toEqual(['Error getting posts.']);
+    expect(t.skeleton()).toBeNull();
+    expect(t.element.querySelector('.load-failed')?.textContent).toContain('Error getting posts.');
+    expect((t.store.data.get(t.key) as SitePost[]).map((p) => p.id)).toEqual([5]);
+
+    t.page.doRefresh({ target: { complete: vi.fn() } } as never);
+    await t.render();
+    expect(t.skeleton()).not.toBeNull();
+    await t.answer(new Error('still down'));
+    expect(t.element.querySelector('.load-failed')).not.toBeNull();
+
+    (t.element.querySelector('.retry-button') as HTMLElement).click();
+    await t.render();
+    expect(t.element.querySelector('.load-failed')).toBeNull();
+    await t.answer([media(1)]);
+    expect(t.titles()).toEqual(['Talk 1']);
+  });
+
+  it('an answer that is not a list counts as a failure and leaves the rows', async () => {
+    const t = await setup();
+    await t.answer([media(1)]);
+    t.page.doRefresh({ target: { complete: vi.fn() } } as never);
+    await t.render();
+    await t.answer({ code: 'maintenance' } as never);
+    expect(t.titles()).toEqual(['Talk 1']);
+    expect(t.toasts).toEqual(['Error getting posts.']);
+    expect((t.store.data.get(t.key) as SitePost[]).map((p) => p.id)).toEqual([1]);
+  });
+
+  it("appends and stores further pages, keeps the loader after a failure and ends at WordPress's last page", async () => {
+    const t = await setup();
+    await t.answer(pageOf(1));
+    const second = t.loaderEvent();
+    void t.page.loadMoreData(second.event);
+    await t.render();
+    expect(t.open()[0].query['page']).toBe(2);
+    await t.answer([...pageOf(11, 3), { id: 99 }]);
+    expect(second.complete).toHaveBeenCalled();
+    expect(t.titles()).toHaveLength(13);
+    expect((t.store.data.get(t.key) as SitePost[]).length).toBe(13);
+
+    const failed = t.loaderEvent();
+    void t.page.loadMoreData(failed.event);
+    await t.render();
+    await t.answer(new Error('timeout'));
+    expect(failed.complete).toHaveBeenCalled();
+    expect(t.loaderDisabled()).toBe(false);
+    expect((t.store.data.get(t.key) as SitePost[]).length).toBe(13);
+
+    void t.page.loadMoreData(t.loaderEvent().event);
+    await t.render();
+    expect(t.open()[0].query['page']).toBe(3);
+    await t.answer([]);
+    expect(t.loaderDisabled()).toBe(false);
+
+    void t.page.loadMoreData(t.loaderEvent().event);
+    await t.render();
+    expect(t.open()[0].query['page']).toBe(4);
+    await t.answer(pastTheEnd);
+    expect(t.loaderDisabled()).toBe(true);
+    expect(t.titles()).toHaveLength(13);
+
+    t.page.doRefresh({ target: { complete: vi.fn() } } as never);
+    await t.render();
+    expect(t.loaderDisabled()).toBe(false);
+    expect(t.open()[0].query['page']).toBe(1);
+  });
+
+  it('searches 1000 ms after typing with the text as typed, neither storing nor merging', async () => {
+    const t = await setup();
+    await t.answer(pageOf(1));
+    const typed = (value: string) =>
+      t.element
+        .querySelector('ion-searchbar')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    t.page.toggleSearchBar();
+    await t.render();
+    vi.useFakeTimers();
+    typed(' ohm');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+    typed(' ohm ');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+    expect(t.open()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await t.render();
+    expect(t.open().map((r) => r.query)).toEqual([{ page: 1, search: ' ohm ', zorv: '3' }]);
+    await t.answer([media(50)]);
+    expect(t.titles()).toEqual(['Talk 50']);
+    expect((t.store.data.get(t.key) as SitePost[]).length).toBe(10);
+
+    t.page.search('nothing');
+    await t.render();
+    await t.answer([]);
+    expect(t.toasts).toEqual(['No results.']);
+    expect(t.skeleton()).not.toBeNull();
+
+    // A blank search clears: the stored list comes back without a request.
+    const before = t.requests.length;
+    t.page.search('   ');
+    await t.render();
+    expect(t.requests).toHaveLength(before);
+    expect(t.titles()).toHaveLength(10);
+  });
+
+  it('drops the answer of an older search and of a load overtaken by clearing or refresh', async () => {
+    const t = await setup();
+    await t.answer(pageOf(1));
+    t.page.search('first');
+    t.page.search('second');
+    await t.render();
+    await t.answer([media(200)], 1);
+    await t.answer([media(100)], 0);
+    expect(t.titles()).toEqual(['Talk 200']);
+
+    t.page.search('third');
+    t.page.clearSearch();
+    await t.render();
+    await t.answer([media(300)]);
+    expect(t.titles()).toHaveLength(10);
+
+    t.page.doRefresh({ target: { complete: vi.fn() } } as never);
+    t.page.doRefresh({ target: { complete: vi.fn() } } as never);
+    await t.render();
+    await t.answer([media(401)], 1);
+    await t.answer([media(400)], 0);
+    expect(t.titles()).toEqual(['Talk 401']);
+  });
+
+  it('clearing and closing the search bar read the stored list without a request, loader on', async () => {
+    const t = await setup();
+    await t.answer(pageOf(1));
+    void t.page.loadMoreData(t.loaderEvent().event);
+    await t.render();
+    await t.answer(pastTheEnd);
+    expect(t.loaderDisabled()).toBe(true);
+    t.page.toggleSearchBar();
+    t.page.toggleSearchBar();
+    await t.render();
+    expect(t.requests).toHaveLength(2);
+    expect(t.loaderDisabled()).toBe(false);
+    expect(t.titles()).toHaveLength(10);
+  });
+
+  it('a tap plays the post with the whole list as playlist, images carried forward', async () => {
+    const t = await setup();
+    const noImage = { media_url: '' };
+    await t.answer([
+      media(0, { zorv_media: { media_url: `${SITE}0.mp3` } }),
+      media(1, { title: { rendered: 'A' }, zorv_media: { media_url: `${SITE}a.mp3`, media_image: 'a' } }),
+      media(2, { title: { rendered: 'B' }, zorv_media: { ...noImage, media_url: `${SITE}b.mp3` } }),
+      media(3, { title: { rendered: 'C' }, zorv_media: { media_url: `${SITE}c.PDF`, media_image: 'c' } }),
+      media(4, { title: undefined, zorv_media: { media_url: `${SITE}d.mp3` } }),
+    ]);
+    t.page.playStreamingMedia(t.page['items']()![2]);
+    expect(t.started).toHaveLength(1);
+    const [item, playlist] = t.started[0] as [Record<string, unknown>, { image: string; title: string }[]];
+    expect(item).toEqual({ source: `${SITE}b.mp3`, title: 'B' });
+    expect(playlist.map((entry) => entry.image)).toEqual(['', 'a', 'a', 'c', 'c']);
+    expect(playlist.map((entry) => entry.title)).toEqual(['Talk 0', 'A', 'B', 'C', '']);
+    expect(t.views).toEqual([['MediaPlayer', 'play/B']]);
+
+    t.page.playStreamingMedia(t.page['items']()![3]);
+    expect(t.pdfs).toEqual([`${SITE}c.PDF`]);
+    expect(t.started).toHaveLength(1);
+    expect(t.views).toHaveLength(1);
+  });
+
+  it('plays a downloaded post from its saved copy', async () => {
+    const t = await setup();
+    await t.answer([media(1, { downloaded: true, download_url: 'file:///media/1.mp3' })]);
+    (t.element.querySelector('.media-text') as HTMLElement).click();
+    expect((t.started[0] as [{ source: string }])[0].source).toBe('file:///media/1.mp3');
+  });
+
+  it('cleans hostile markup in the title, excerpt and blocks', async () => {
+    const t = await setup();
+    await t.answer([
+      media(1, {
+        title: { rendered: 'Talk <img src=x onerror="window.hacked=1">' },
+        excerpt: { rendered: '<script>window.hacked=1</script><a href="javascript:alert(1)">x</a>' },
+        zorv: {
+          post_list: {
+            above_title: '<b onclick="alert(1)">Physics</b>',
+            below_content: '<iframe src="https://evil.test"></iframe>',
+          },
+        },
+      }),
+    ]);
+    const row = t.element.querySelector('.media-row')!;
+    expect(row.querySelector('[onerror]')).toBeNull();
+    expect(row.querySelector('[onclick]')).toBeNull();
+    expect(row.querySelector('script')).toBeNull();
+    expect(row.querySelector('iframe')).toBeNull();
+    expect(row.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(row.querySelector('.above-title b')?.textContent).toBe('Physics');
+  });
+
+  it('opened by address finds its item by the page id as text, among side then tab items', async () => {
+    const tabItem = { ...lectures, page_id: 202 as unknown as string, title: 'From tabs' };
+    const t = await setup({
+      pageId: '202',
+      appData: {
+        menus: { side_menu: { items: [{ title: 'Other', page_id: '9' }] }, tab_menu: { items: [tabItem] } },
+      },
+    });
+    expect(t.element.querySelector('ion-title')?.textContent).toContain('From tabs');
+    expect(t.requests).toHaveLength(1);
+  });
+
+  it('opened by an unknown address stays unprepared and asks nothing', async () => {
+    const t = await setup({ pageId: '404' });
+    expect(t.requests).toEqual([]);
+    expect(t.skeleton()).not.toBeNull();
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it('a menu item without a list address loads and stores nothing', async () => {
+    const t = await setup({ page: { ...lectures, list_route: undefined } });
+    t.page.clearSearch();
+    await t.render();
+    expect(t.requests).toEqual([]);
+    expect(t.store.data.size).toBe(0);
+  });
+
+  it('warns in a browser preview about an http list', async () => {
+    const t = await setup({
+      browser: true,
+      page: { ...lectures, list_route: 'http://coaching.test/wp-json/wp/v2/posts' },
+    });
+    expect(t.alerts).toEqual([PREVIEW_ALERT]);
+    expect(PREVIEW_ALERT).toBe(
+      'Cannot display http pages in browser preview. Please build app for device or use https.',
+    );
+  });
+
+  it('names its search button for screen readers', async () => {
+    const t = await setup();
+    expect(t.element.querySelector('.search-button')?.getAttribute('aria-label')).toBe('Search');
+  });
+});
+
+describe('readListAnswer', () => {
+  it.each([
+    ['a list', () => Promise.resolve([1]), 'list'],
+    ['an object', () => Promise.resolve({ code: 'x' }), 'failed'],
+    ['a text', () => Promise.resolve('<html>'), 'failed'],
+    ['the 400 past the last page', () => Promise.reject(pastTheEnd), 'end'],
+    [
+      'the 400 past the last page as text',
+      () => Promise.reject({ status: 400, error: '{"code":"rest_post_invalid_page_number"}' }),
+      'end',
+    ],
+    ['another 400', () => Promise.reject({ status: 400, error: { code: 'rest_invalid_param' } }), 'failed'],
+    ['a 500', () => Promise.reject({ status: 500 }), 'failed'],
+  ])('%s is %s', async (_, request, kind) => {
+    expect((await readListAnswer(request())).kind).toBe(kind);
+  });
+});
