@@ -16,7 +16,7 @@ import { SitePost } from '../../posts';
 import { Toasts } from '../../shared/toasts';
 import { PdfService } from '../pdf.service';
 import { StreamingMediaPlayer } from '../streaming-media-player.service';
-import { readListAnswer } from './list-answer';
+import { settlePage } from '../../shared/list-answer';
 import { MediaListPage, PREVIEW_ALERT, SEARCH_DEBOUNCE_MS } from './media-list.page';
 
 const LIST = 'https://coaching.test/wp-json/wp/v2/posts?categories=5';
@@ -471,9 +471,9 @@ describe('MediaListPage', () => {
   });
 });
 
-describe('readListAnswer', () => {
+describe('a media list answer', () => {
   it.each([
-    ['a list', () => Promise.resolve([1]), 'list'],
+    ['a list', () => Promise.resolve([1]), 'rows'],
     ['an object', () => Promise.resolve({ code: 'x' }), 'failed'],
     ['a text', () => Promise.resolve('<html>'), 'failed'],
     ['the 400 past the last page', () => Promise.reject(pastTheEnd), 'end'],
@@ -485,6 +485,6 @@ describe('readListAnswer', () => {
     ['another 400', () => Promise.reject({ status: 400, error: { code: 'rest_invalid_param' } }), 'failed'],
     ['a 500', () => Promise.reject({ status: 500 }), 'failed'],
   ])('%s is %s', async (_, request, kind) => {
-    expect((await readListAnswer(request())).kind).toBe(kind);
+    expect((await settlePage(request())).kind).toBe(kind);
   });
 });

@@ -40,7 +40,7 @@ import { isPdfAddress } from '../media-address';
 import { MediaItem } from '../media-item';
 import { PdfService } from '../pdf.service';
 import { StreamingMediaPlayer } from '../streaming-media-player.service';
-import { readListAnswer } from './list-answer';
+import { settlePage } from '../../shared/list-answer';
 import { mediaAddressOf, mediaPostsOf, playlistOf } from './media-posts';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
@@ -223,13 +223,13 @@ export class MediaListPage {
     this.postParams.page = 1;
     this.loadFailed.set(false);
     const isSearch = this.postParams.search !== undefined;
-    void readListAnswer<SitePost>(this.posts.download(this.route(), this.postParams)).then((answer) => {
+    void settlePage<SitePost>(this.posts.download(this.route(), this.postParams)).then((answer) => {
       if (generation !== this.generation) return;
-      if (answer.kind !== 'list') {
+      if (answer.kind !== 'rows') {
         this.showLoadFailure(answer.kind === 'failed' ? answer.error : 'past the last page');
         return;
       }
-      const media = mediaPostsOf(answer.items);
+      const media = mediaPostsOf(answer.rows);
       this.showList(media);
       if (!media.length) {
         void this._presentToast(isSearch ? 'No results.' : 'No media urls are defined.');
@@ -272,7 +272,7 @@ export class MediaListPage {
     const generation = this.generation;
     const previousPage = this.postParams.page ?? 1;
     this.postParams.page = previousPage + 1;
-    const answer = await readListAnswer<SitePost>(this.posts.download(this.route(), this.postParams));
+    const answer = await settlePage<SitePost>(this.posts.download(this.route(), this.postParams));
     void event.target.complete();
     if (generation !== this.generation) return;
     if (answer.kind === 'end') {
@@ -285,7 +285,7 @@ export class MediaListPage {
       console.warn('media list: further page failed', describeError(answer.error));
       return;
     }
-    const media = mediaPostsOf(answer.items);
+    const media = mediaPostsOf(answer.rows);
     if (!media.length) return;
     const longer = [...(this.items() ?? []), ...media];
     this.items.set(longer);
