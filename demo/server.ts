@@ -2,6 +2,7 @@ import express from 'express';
 import { existsSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { builderRouter } from './builder';
+import { CommunityState } from './community';
 import { RequestLog, TEST_HEADER } from './recorder';
 import { readSettings, type DemoSettings } from './settings';
 import { siteRouter } from './site';
@@ -19,11 +20,12 @@ export function createDemoServer(settings: DemoSettings = readSettings()): expre
   const app = express();
   const log = new RequestLog();
   const users = new SiteUsers(settings);
+  const community = new CommunityState();
   // Express otherwise announces itself on every answer.
   app.disable('x-powered-by');
 
   app.use('/builder', builderRouter(settings, log, Date.now()));
-  app.use('/site', siteRouter(settings, users, log));
+  app.use('/site', siteRouter(settings, users, log, community));
 
   // Test-only: read back what the demo received, and forget it.
   app.get('/__demo/requests', (req, res) => {
@@ -33,6 +35,8 @@ export function createDemoServer(settings: DemoSettings = readSettings()): expre
   app.post('/__demo/reset', (req, res) => {
     const test = req.get(TEST_HEADER);
     log.clear(test);
+    // Community writes are kept per test; without a test header every test's writes go.
+    community.reset(test);
     // Accounts and sessions are shared by every test; only a run-wide reset puts them back.
     if (!test) users.reset();
     res.json({ success: true });
