@@ -38,3 +38,4 @@ export {
   BpMessageCardSkeletonComponent,
   BpProfileCardSkeletonComponent,
 } from './placeholders/community-placeholders';
+export { ImageService, NO_VIDEO_TEXT } from './image.service';
