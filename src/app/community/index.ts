@@ -39,3 +39,4 @@ export {
   BpProfileCardSkeletonComponent,
 } from './placeholders/community-placeholders';
 export { ImageService, NO_VIDEO_TEXT } from './image.service';
+export { BpProvider } from './bp-provider';

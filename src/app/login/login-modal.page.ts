@@ -32,6 +32,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { BpProvider } from '../community';
 import { MenuPage } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { ZorvhubSettingsService } from '../core/appdata/zorvhub-settings.service';
@@ -118,6 +119,8 @@ export class LoginModalPage implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  /** The older community client lives from the first login modal on; the modal calls none of it. */
+  readonly communityProvider = inject(BpProvider);
 
   /** Set by the opener through the modal's component properties. */
   @Input() modalTitle?: string;
