@@ -256,10 +256,10 @@ export class BuddypressService {
     return this.http.postWithFormData(
       site + IMAGE_REPLY_PATH,
       [
-        ['user_id', String(user_id)],
+        ['user_id', String(user_id ?? '')],
         ['recipients', formList(recipients)],
         ['thread_id', String(threadId)],
-        ['token', String(token)],
+        ['token', String(token ?? '')],
       ],
       form,
       {},
