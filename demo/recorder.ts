@@ -15,6 +15,7 @@ export type RequestKind =
   | 'site-ajax'
   | 'camera-upload'
   | 'posts'
+  | 'community'
   | 'other';
 
 export interface RecordedRequest {

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { builderRouter } from './builder';
 import { FaultSwitch } from './faults';
+import { CommunityState } from './community';
 import { RequestLog, TEST_HEADER } from './recorder';
 import { readSettings, type DemoSettings } from './settings';
 import { siteRouter } from './site';
@@ -23,13 +24,14 @@ export function createDemoServer(
 ): express.Express {
   const app = express();
   const faults = new FaultSwitch();
+  const community = new CommunityState();
   // Express otherwise announces itself on every answer.
   app.disable('x-powered-by');
 
   // A fault a test armed answers before the site or the builder sees the request.
   app.use(faults.middleware(log));
   app.use('/builder', builderRouter(settings, log, Date.now()));
-  app.use('/site', siteRouter(settings, users, log));
+  app.use('/site', siteRouter(settings, users, log, community));
 
   // Test-only: read back what the demo received, and forget it.
   app.get('/__demo/requests', (req, res) => {
@@ -49,6 +51,8 @@ export function createDemoServer(
     const test = req.get(TEST_HEADER);
     log.clear(test);
     faults.clear(test);
+    // Community writes are kept per test; without a test header every test's writes go.
+    community.reset(test);
     // Accounts and sessions are shared by every test; only a run-wide reset puts them back.
     if (!test) users.reset();
     res.json({ success: true });

@@ -1,6 +1,7 @@
 // The customer's WordPress site under /site/: the login extension, the post lists, the lesson pages,
 // the pages that talk to the app (site-pages.ts), and the cookie frame addresses.
 import express, { type Request, type Response } from 'express';
+import { CommunityState, communityRouter } from './community';
 import { escapeHtml, lessonTitle, sitePage } from './html';
 import { addCameraPages } from './camera';
 import { addSitePages } from './site-pages';
@@ -46,6 +47,7 @@ function kindOf(path: string): RequestKind {
   if (path.startsWith('/wp-json/zorv/v1/')) return 'site-login';
   if (path.startsWith('/wp-json/wp/v2/')) return 'posts';
   if (path.startsWith('/wp-admin/admin-ajax.php')) return 'site-ajax';
+  if (/^\/wp-json\/(buddypress|qz-bp)\//.test(path)) return 'community';
   return 'other';
 }
 
@@ -65,7 +67,12 @@ const PDF = notesPdf('States of Matter - Class 9', [
   'Evaporation causes cooling. Diffusion is fastest in gases.',
 ]);
 
-export function siteRouter(settings: DemoSettings, users: SiteUsers, log: RequestLog): express.Router {
+export function siteRouter(
+  settings: DemoSettings,
+  users: SiteUsers,
+  log: RequestLog,
+  community = new CommunityState(),
+): express.Router {
   const site = express.Router();
   site.use(express.urlencoded({ extended: false }), express.json());
 
@@ -86,6 +93,8 @@ export function siteRouter(settings: DemoSettings, users: SiteUsers, log: Reques
     res.locals['user'] = user;
     next();
   });
+
+  site.use(communityRouter(community, users, siteUrlOf));
 
   // --- Login extension ---------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@ import { KeyValueStore } from '../app/core/storage/key-value-store';
 /** A key-value store in memory for tests; `data` shows what is stored. */
 export class InMemoryKeyValueStore implements Pick<
   KeyValueStore,
-  'get' | 'set' | 'remove' | 'keys' | 'forEach'
+  'get' | 'set' | 'remove' | 'keys' | 'forEach' | 'removeByPrefix'
 > {
   readonly data = new Map<string, unknown>();
 
@@ -21,6 +21,10 @@ export class InMemoryKeyValueStore implements Pick<
 
   async remove(key: string): Promise<void> {
     this.data.delete(key);
+  }
+
+  async removeByPrefix(prefix: string): Promise<void> {
+    for (const key of [...this.data.keys()]) if (key.startsWith(prefix)) this.data.delete(key);
   }
 
   async keys(): Promise<string[]> {

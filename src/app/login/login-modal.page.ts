@@ -30,6 +30,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { BpProvider } from '../community';
 import { MenuPage } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { ZorvhubSettingsService } from '../core/appdata/zorvhub-settings.service';
@@ -129,6 +130,8 @@ export class LoginModalPage implements OnInit, OnDestroy {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly sanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
+  /** The older community client lives from the first login modal on; the modal calls none of it. */
+  readonly communityProvider = inject(BpProvider);
 
   /**
    * Set by the opener through the modal's component properties, which Ionic assigns as plain

@@ -157,7 +157,10 @@ describe('custom styles', () => {
   });
 
   describe('in the document', () => {
-    afterEach(() => document.head.querySelectorAll('style').forEach((style) => style.remove()));
+    // Other tests of this run may have styled the shared document already: start from a bare head.
+    const removeStyles = () => document.head.querySelectorAll('style').forEach((style) => style.remove());
+    beforeEach(removeStyles);
+    afterEach(removeStyles);
 
     it('puts the variables in one :root rule right before the custom CSS, after the app stylesheets', () => {
       const appSheet = document.head.appendChild(document.createElement('style'));

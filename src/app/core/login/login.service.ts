@@ -3,6 +3,8 @@ import { Observable, Subject } from 'rxjs';
 import { MenuPage } from '../appdata.model';
 import { hasToken } from '../record-flags';
 import { describeError } from '../redact';
+import { clearCommunityCaches } from '../storage/community-cache';
+import { KeyValueStore } from '../storage/key-value-store';
 import { LoginData } from './login-data';
 import { LoginStore } from './login-store';
 
@@ -14,6 +16,7 @@ import { LoginStore } from './login-store';
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly store = inject(LoginStore);
+  private readonly keyValues = inject(KeyValueStore);
   private readonly userLogin = new Subject<boolean>();
 
   /** The record held in memory; read directly by the menus, custom pages and the login modal. */
@@ -50,6 +53,7 @@ export class LoginService {
   setLoginStatus(record: LoginData): void {
     this.changes++;
     this.keep(this.store.set(record));
+    this.forgetCommunityData();
     this.loginData = record;
     this.userLogin.next(true);
   }
@@ -63,6 +67,7 @@ export class LoginService {
   deleteLoginData(): void {
     this.changes++;
     this.keep(this.store.remove());
+    this.forgetCommunityData();
     this.loginData = null;
   }
 
@@ -85,6 +90,16 @@ export class LoginService {
     record.cookie_auth = '';
     const { cookie_auth: _used, ...stored } = record;
     this.keep(this.store.set(stored));
+  }
+
+  /**
+   * Another member must never see this login's community lists. Started before the status is sent,
+   * so a list that a screen stores after hearing of the change is kept.
+   */
+  private forgetCommunityData(): void {
+    clearCommunityCaches(this.keyValues).catch((error: unknown) =>
+      console.error('Could not clear the community lists:', describeError(error)),
+    );
   }
 
   private keep(operation: Promise<void>): void {

@@ -90,6 +90,15 @@ describe('KeyValueStore', () => {
     expect(done).toEqual(['set a', 'get a=1', 'set a', 'remove b', 'get a=2']);
   });
 
+  it('removes a prefix in one queued step: earlier writes go, a later write stays', async () => {
+    void store.set('buddypress_7', ['old']);
+    void store.set('zorvhub', { ok: 1 });
+    const cleared = store.removeByPrefix('buddypress_');
+    const later = store.set('buddypress_7', ['new']);
+    await Promise.all([cleared, later]);
+    expect(Object.fromEntries(storage.data)).toEqual({ zorvhub: { ok: 1 }, buddypress_7: ['new'] });
+  });
+
   it('opens the database once, before the first operation', async () => {
     await Promise.all([store.get('x'), store.set('y', 1), store.keys()]);
     await store.get('y');

@@ -31,6 +31,16 @@ export class KeyValueStore {
     return this.enqueue((s) => s.keys());
   }
 
+  /**
+   * Removes every key that begins with the prefix as one queued operation: a write started after it
+   * survives, one started before it is removed.
+   */
+  removeByPrefix(prefix: string): Promise<void> {
+    return this.enqueue(async (s) => {
+      for (const key of await s.keys()) if (key.startsWith(prefix)) await s.remove(key);
+    });
+  }
+
   /** Visits every stored value in the store's iteration order. */
   forEach(visit: (value: unknown, key: string) => void): Promise<void> {
     return this.enqueue(async (s) => {

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { Toasts } from '../shared/toasts';
+import { CommunityFailures, formatAvatarUrl, isSameMember, readRouteId } from './community-shared';
+
+describe('community helpers', () => {
+  it.each([
+    ['//site.example/a.png', 'https://site.example/a.png'],
+    ['https://site.example/a.png', 'https://site.example/a.png'],
+    ['http://site.example/a.png', 'http://site.example/a.png'],
+    ['site.example/http-avatars/a.png', 'site.example/http-avatars/a.png'],
+    ['', 'assets/default.png'],
+    [undefined, 'assets/default.png'],
+  ])('avatar %s shows from %s', (address, shown) => {
+    expect(formatAvatarUrl(address)).toBe(shown);
+  });
+
+  it.each([
+    [11, '11', true],
+    ['11', 11, true],
+    [11, 12, false],
+    ['11a', 11, false],
+    [undefined, undefined, false],
+    ['', 0, false],
+  ])('member %s and %s are the same: %s', (a, b, same) => {
+    expect(isSameMember(a, b)).toBe(same);
+  });
+
+  it.each([
+    ['12', 12],
+    ['12abc', 12],
+    ['12/../x', 12],
+    ['abc', null],
+    ['', null],
+    [null, null],
+    ['-3', null],
+  ])('route id %s reads as %s', (parameter, id) => {
+    expect(readRouteId(parameter)).toBe(id);
+  });
+});
+
+describe('CommunityFailures', () => {
+  function setup() {
+    const toasts = { showToast: vi.fn(async () => undefined), presentToast: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({ providers: [{ provide: Toasts, useValue: toasts }] });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    return { failures: TestBed.inject(CommunityFailures), toasts, log };
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows the site's message as written and logs only the status", async () => {
+    const { failures, toasts, log } = setup();
+    const error = {
+      status: 403,
+      url: 'https://site.example/wp-json/qz-bp/v1/messages/send?token=secret-1',
+      error: {
+        code: 'bp_rest_authorization_required',
+        message: 'Sorry, you are not allowed.',
+        data: { status: 403 },
+      },
+    };
+    await failures.show('Could not send the picture:', error, 'There was a problem.');
+    expect(toasts.showToast).toHaveBeenCalledWith('Sorry, you are not allowed.');
+    expect(toasts.presentToast).not.toHaveBeenCalled();
+    expect(log.mock.calls.flat().join(' ')).toBe('Could not send the picture: HTTP 403');
+  });
+
+  it.each([
+    ['a network failure', { status: 0, error: { type: 'error' } }],
+    ['an HTML error page', { status: 500, error: '<html>' }],
+    ['an exception', new Error('x')],
+  ])("falls back to the caller's text, translated, for %s", async (_name, error) => {
+    const { failures, toasts } = setup();
+    await failures.show('Failed:', error, 'There was a problem.');
+    expect(toasts.presentToast).toHaveBeenCalledWith('There was a problem.');
+    expect(toasts.showToast).not.toHaveBeenCalled();
+  });
+});
