@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Capacitor } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
 import type { CameraPlugin, EncodingType, MediaResult, MediaTypeSelection } from '@capacitor/camera';
 import { PlatformFacts } from './platform-facts';
 
@@ -18,20 +19,19 @@ export type PictureSource = 'camera' | 'library';
 type CameraCalls = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery' | 'recordVideo'>;
 
 /**
- * The plugin's calls; tests put a fake in their place. The plugin's code is fetched at the first call,
- * so the start does not carry it. A plain record, not the plugin's proxy, which answers every name
- * (the injector's ngOnDestroy too).
+ * The plugin's calls; tests put a fake in their place. In a browser the plugin's web code opens the
+ * file picker, which the browser allows only right after the tap: so the plugin is at hand, never
+ * fetched in between. A plain record, not the plugin's proxy, which answers every name (the
+ * injector's ngOnDestroy too).
  */
 export const CAMERA_PLUGIN = new InjectionToken<Partial<CameraCalls>>('camera plugin', {
   providedIn: 'root',
-  factory: () => {
-    const camera = () => import('@capacitor/camera').then((m) => m.Camera);
-    return {
-      takePhoto: async (options) => (await camera()).takePhoto(options),
-      chooseFromGallery: async (options) => (await camera()).chooseFromGallery(options),
-      recordVideo: async (options) => (await camera()).recordVideo(options),
-    } satisfies CameraCalls;
-  },
+  factory: () =>
+    ({
+      takePhoto: (options) => Camera.takePhoto(options),
+      chooseFromGallery: (options) => Camera.chooseFromGallery(options),
+      recordVideo: (options) => Camera.recordVideo(options),
+    }) satisfies CameraCalls,
 });
 
 /** A picture or clip the phone handed over, with what its metadata tells before it is read. */
