@@ -36,10 +36,14 @@ function setup(options: Options = {}) {
       {
         provide: LoginService,
         useValue: {
-          getLoginData: async () => (options.token ? { username: 'asha', access_token: options.token } : null),
+          getLoginData: async () =>
+            options.token ? { username: 'asha', access_token: options.token } : null,
         },
       },
-      { provide: AppdataService, useValue: { getAppdata: () => options.appData ?? Promise.resolve(appData) } },
+      {
+        provide: AppdataService,
+        useValue: { getAppdata: () => options.appData ?? Promise.resolve(appData) },
+      },
     ],
   });
   return {
@@ -151,8 +155,10 @@ describe('WooProvider cart calls', () => {
   });
 
   it.each([
-    ['a failed read', (request: TestRequest) =>
-      request.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' })],
+    [
+      'a failed read',
+      (request: TestRequest) => request.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' }),
+    ],
     ['an answer that is no cart', (request: TestRequest) => request.flush([1, 2])],
   ])('%s yields nothing and leaves the count', async (_name, answer) => {
     const { shop, http, store } = setup({ stored: { cart_count: 5 }, token: 'secret-token' });
