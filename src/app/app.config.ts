@@ -10,6 +10,8 @@ import { environment } from '../environments/environment';
 import { ENVIRONMENT } from './core/environment';
 import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
 import { loadLoginModal } from './login';
+import { CUSTOM_PAGE_SHOP } from './custom';
+import { WooProvider } from './shop';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
 
@@ -28,5 +30,7 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: ENVIRONMENT, useValue: environment },
     { provide: LOGIN_MODAL_PAGE, useValue: loadLoginModal },
+    // The custom pages' header cart and search buttons follow the shop client's streams.
+    { provide: CUSTOM_PAGE_SHOP, useExisting: WooProvider },
   ],
 };

@@ -18,6 +18,7 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
+import { StarRatingComponent, WooListComponent, WooSliderComponent } from '../shop';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -30,10 +31,20 @@ type BlockView =
   | { kind: 'video-card'; src?: SafeResourceUrl; allowList: boolean }
   | { kind: 'frame'; src?: SafeResourceUrl; height: string; frameClass: string | null }
   | { kind: 'menu-card-grid'; rows: MenuCard[][] }
-  | { kind: 'post-list' | 'post-slider'; inputs: WidgetInputs }
+  | { kind: 'post-list' | 'post-slider' | 'product-list' | 'product-slider'; inputs: WidgetInputs }
   | Exclude<
       CustomBlock,
-      { kind: 'video-card' | 'lesson-frame' | 'fixed-frame' | 'menu-card-grid' | 'post-list' | 'post-slider' }
+      {
+        kind:
+          | 'video-card'
+          | 'lesson-frame'
+          | 'fixed-frame'
+          | 'menu-card-grid'
+          | 'post-list'
+          | 'post-slider'
+          | 'product-list'
+          | 'product-slider';
+      }
     >;
 
 /**
@@ -61,6 +72,9 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
+    WooListComponent,
+    WooSliderComponent,
+    StarRatingComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
@@ -100,6 +114,8 @@ export class CustomBlocksComponent {
 
   readonly blocks = input.required<readonly CustomBlock[]>();
   readonly settings = input<CustomPageSettings | undefined>(undefined);
+  /** The host's search bar text, handed to every product list. */
+  readonly searchParams = input<string | undefined>(undefined);
   /** A card's slug, for the host's `pushPage`. */
   readonly pushPage = output<string>();
   readonly showDownloads = output<void>();
@@ -133,6 +149,8 @@ export class CustomBlocksComponent {
         return { kind: 'menu-card-grid', rows: pairs(block.cards) };
       case 'post-list':
       case 'post-slider':
+      case 'product-list':
+      case 'product-slider':
         return { kind: block.kind, inputs: widgetInputs(block.inputs) };
       default:
         return block;

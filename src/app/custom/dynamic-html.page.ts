@@ -44,7 +44,7 @@ import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { NetworkAdapter } from '../device/network.adapter';
 import { browserTarget, opensInBrowser } from '../shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom-page-exists';
-import { findCustomPageRow } from './catalogue';
+import { findCustomPageRow, placesSearchableList, placesShopWidget } from './catalogue';
 import { CustomBlocksComponent } from './custom-blocks.component';
 import { CUSTOM_PAGE_DOWNLOADS, CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
 import { describeError } from '../core/redact';
@@ -379,21 +379,25 @@ export class DynamicHtmlPage {
     );
   }
 
+  /**
+   * Every live page hears every send, so a page answers only for what its own body places: the
+   * home page under the shop page gains no search button that would search nothing.
+   */
   private _wooEvents(): void {
     const shop = this.shop;
     if (!shop) return;
+    const hasShopWidget = placesShopWidget(this.row?.body);
+    const hasSearchableList = placesSearchableList(this.row?.body);
     this.subscriptions.push(
       shop.showCartIconEvent.subscribe((value) => {
-        if (!isSet(value)) return;
+        if (!hasShopWidget || !isSet(value)) return;
         this.showCartIcon.set(true);
         void this._getCartCount();
       }),
-      shop.cartChangeEvent.subscribe((value) => {
-        this.cart_count.set(isSet(value) ? (value as number | string) : null);
-      }),
+      shop.cartChangeEvent.subscribe((value) => this.cart_count.set(badgeCount(value))),
       shop.showSearchIconEvent.subscribe((value) => {
         const request = value as { route?: string; card?: boolean } | null | undefined;
-        if (!request?.route) return;
+        if (!hasSearchableList || !request?.route) return;
         this.later(0, () => {
           this.showSearchIcon.set(true);
           this.searchRoute.set(request.route);
@@ -405,8 +409,8 @@ export class DynamicHtmlPage {
 
   private async _getCartCount(): Promise<void> {
     try {
-      const stored = await this.store.get<number | string>('cart_count');
-      if (isSet(stored)) this.cart_count.set(stored);
+      const stored = badgeCount(await this.store.get<number | string>('cart_count'));
+      if (stored !== null) this.cart_count.set(stored);
       else await this._getCartFromAPI();
     } catch (error) {
       console.error('cart count', describeError(error));
@@ -422,7 +426,7 @@ export class DynamicHtmlPage {
       this.cart = answer;
       const count =
         typeof answer === 'object' && answer?.cart_total ? answer.cart_total.cart_contents_count : '';
-      this.cart_count.set(count ?? '');
+      this.cart_count.set(badgeCount(count) ?? '');
     } catch (error) {
       console.error('cart contents', describeError(error));
     }
@@ -502,6 +506,13 @@ function withBypass(url: string | undefined): string | undefined {
   // Appended as text, so that the query it already has keeps its own encoding.
   parsed.search = parsed.search ? `${parsed.search}&zorv_bypass=true` : '?zorv_bypass=true';
   return parsed.toString();
+}
+
+/** The badge's count: 0 in any spelling, an empty text or nothing clears it. */
+function badgeCount(value: unknown): number | string | null {
+  if (!isSet(value)) return null;
+  if (typeof value === 'string' && value.trim() !== '' && Number(value) === 0) return null;
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
 function currentPath(url: string): string {

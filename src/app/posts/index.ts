@@ -2,3 +2,7 @@
 export { POSTS_ROUTES } from './posts.routes';
 export { QzListComponent } from './qz-list/qz-list.component';
 export { QzSliderComponent } from './qz-slider/qz-slider.component';
+// Helpers the shop's widgets share with the post widgets: cache keys, text cuts and slide options.
+export { CACHE_SUFFIX, addressHash, listCacheKey, sliderCacheKey } from './list-cache-key';
+export { cssUrl, isExactlyTrue, isFlagOn, truncateHtml } from './qz-list/post-widgets';
+export { toSwiperOptions, type SlideOpts } from './qz-slider/slide-options';
