@@ -78,7 +78,6 @@ export async function setupWidgetRow(body: CustomBlock[], options: WidgetPageOpt
   };
 
   TestBed.configureTestingModule({
-    imports: [CustomBlocksComponent],
     providers: [
       provideTranslateService(),
       provideInMemoryStore(store),
@@ -111,8 +110,6 @@ export async function setupWidgetRow(body: CustomBlock[], options: WidgetPageOpt
       { provide: Toasts, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
     ],
   });
-  // The shop's blocks load deferred.
-  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(CustomBlocksComponent);
   fixture.componentRef.setInput('blocks', row.body);
   const element = fixture.nativeElement as HTMLElement;

@@ -18,7 +18,7 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
-import { StarRatingComponent, WooListComponent, WooSliderComponent } from '../shop';
+import { ShopBlockComponent } from './shop-block.component';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -31,7 +31,9 @@ type BlockView =
   | { kind: 'video-card'; src?: SafeResourceUrl; allowList: boolean }
   | { kind: 'frame'; src?: SafeResourceUrl; height: string; frameClass: string | null }
   | { kind: 'menu-card-grid'; rows: MenuCard[][] }
-  | { kind: 'post-list' | 'post-slider' | 'product-list' | 'product-slider'; inputs: WidgetInputs }
+  | { kind: 'post-list' | 'post-slider'; inputs: WidgetInputs }
+  | { kind: 'product-list'; inputs: WidgetInputs }
+  | { kind: 'product-slider'; inputs: WidgetInputs }
   | Exclude<
       CustomBlock,
       {
@@ -72,9 +74,7 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
-    WooListComponent,
-    WooSliderComponent,
-    StarRatingComponent,
+    ShopBlockComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
@@ -149,9 +149,11 @@ export class CustomBlocksComponent {
         return { kind: 'menu-card-grid', rows: pairs(block.cards) };
       case 'post-list':
       case 'post-slider':
-      case 'product-list':
-      case 'product-slider':
         return { kind: block.kind, inputs: widgetInputs(block.inputs) };
+      case 'product-list':
+        return { kind: 'product-list', inputs: widgetInputs(block.inputs) };
+      case 'product-slider':
+        return { kind: 'product-slider', inputs: widgetInputs(block.inputs) };
       default:
         return block;
     }
