@@ -14,6 +14,7 @@ export type RequestKind =
   | 'site-cookie'
   | 'site-ajax'
   | 'posts'
+  | 'shop'
   | 'other';
 
 export interface RecordedRequest {

@@ -13,6 +13,16 @@ import { NetworkAdapter, NetworkState } from '../app/device/network.adapter';
 import { Product, ProductCategory } from '../app/shop/shop-records';
 import { WooProvider } from '../app/shop';
 
+/** A test catalogue's shop blocks. */
+export const productList = (inputs: Record<string, unknown>): CustomBlock => ({
+  kind: 'product-list',
+  inputs,
+});
+export const productSlider = (inputs: Record<string, unknown>): CustomBlock => ({
+  kind: 'product-slider',
+  inputs,
+});
+
 export const SHOP_SITE = 'https://coaching.test/';
 export const SHOP_REST = `${SHOP_SITE}wp-json/zorvcommerce/v2/`;
 

@@ -1,8 +1,21 @@
 import { MenuPage } from '../core/appdata.model';
-import { CUSTOM_ROUTE_ORDER, findCustomPageRow } from './catalogue';
+import { environment } from '../../environments/environment';
+import { CUSTOM_ROUTE_ORDER, CustomPageRow, findCustomPageRow } from './catalogue';
 
-/** The slugs that have a page in this build, in the route table's order. */
-export const BUILT_SLUGS: readonly string[] = CUSTOM_ROUTE_ORDER.filter((slug) => findCustomPageRow(slug));
+const CATALOGUE_SLUGS = CUSTOM_ROUTE_ORDER.filter((slug) => findCustomPageRow(slug));
+const EXTRA_ROWS = new Map(
+  (environment.extraCustomPages ?? [])
+    .filter((row) => !findCustomPageRow(row.slug))
+    .map((row) => [row.slug, row] as const),
+);
+
+/** The slugs that have a page in this build, in the route table's order; the build's own pages last. */
+export const BUILT_SLUGS: readonly string[] = [...CATALOGUE_SLUGS, ...EXTRA_ROWS.keys()];
+
+/** The row of a slug: the catalogue's, else one the build adds. */
+export function findPageRow(slug: string): CustomPageRow | undefined {
+  return findCustomPageRow(slug) ?? EXTRA_ROWS.get(slug);
+}
 
 const built = new Set(BUILT_SLUGS);
 

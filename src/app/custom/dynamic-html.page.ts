@@ -43,8 +43,8 @@ import { Toasts } from '../shared/toasts';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { NetworkAdapter } from '../device/network.adapter';
 import { browserTarget, opensInBrowser } from '../shared/menu-rules';
-import { isMissingCustomPage, routeExists } from './custom-page-exists';
-import { findCustomPageRow, placesSearchableList, placesShopWidget } from './catalogue';
+import { findPageRow, isMissingCustomPage, routeExists } from './custom-page-exists';
+import { placesSearchableList, placesShopWidget } from './catalogue';
 import { CustomBlocksComponent } from './custom-blocks.component';
 import { CUSTOM_PAGE_DOWNLOADS, CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
 import { describeError } from '../core/redact';
@@ -121,7 +121,7 @@ export class DynamicHtmlPage {
   protected readonly settings = inject(ENVIRONMENT).customPages;
 
   /** The body: the catalogue row of the route's slug. */
-  protected readonly row = findCustomPageRow(String(this.route.snapshot.data['slug'] ?? ''));
+  protected readonly row = findPageRow(String(this.route.snapshot.data['slug'] ?? ''));
 
   readonly page = signal<MenuPage | undefined>(undefined);
   readonly title = signal<string | undefined>(undefined);

@@ -1,8 +1,7 @@
-import { CustomBlock } from '../../custom/catalogue';
-import { SHOP_CATEGORIES, setupShopRow, shopProduct } from '../../../testing/shop-widgets';
+import { SHOP_CATEGORIES, productList, setupShopRow, shopProduct } from '../../../testing/shop-widgets';
 import { listCacheKey } from '../../posts';
 
-const list = (inputs: Record<string, unknown>): CustomBlock => ({ kind: 'product-list', inputs });
+const list = productList;
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => shopProduct(from + i));
 const OFFLINE = { connected: false, connectionType: 'none' };
 

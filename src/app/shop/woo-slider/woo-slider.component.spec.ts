@@ -1,8 +1,7 @@
-import { CustomBlock } from '../../custom/catalogue';
-import { SHOP_CATEGORIES, setupShopRow, shopProduct } from '../../../testing/shop-widgets';
+import { SHOP_CATEGORIES, productSlider, setupShopRow, shopProduct } from '../../../testing/shop-widgets';
 import { DEFAULT_PICTURE, slidePicture, wooSlideOptions, wooSliderCacheKey } from './woo-slider.component';
 
-const slider = (inputs: Record<string, unknown>): CustomBlock => ({ kind: 'product-slider', inputs });
+const slider = productSlider;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('woo-slider', () => {
