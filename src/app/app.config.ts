@@ -11,7 +11,7 @@ import { ENVIRONMENT } from './core/environment';
 import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
 import { loadLoginModal } from './login';
 import { CUSTOM_PAGE_SHOP } from './custom';
-import { WooProvider } from './shop';
+import { WooProvider } from './shop/shop.routes';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
 
