@@ -36,7 +36,7 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
   const cards = screen.locator('woo-list .woo-card');
 
   // Category slides over product cards with rupee prices and stars.
-  await expect(screen.locator('woo-slider .category-slider swiper-slide')).toHaveCount(4);
+  await expect(screen.locator('woo-slider .category-slider swiper-slide')).toHaveCount(6);
   await expect(cards).toHaveCount(10);
   await expect(cards.first().locator('.woo-price')).toContainText('₹349.00');
   await expect(cards.first().locator('star-rating .star-on')).toHaveCount(4);
@@ -47,14 +47,15 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
   await page.screenshot({ path: testInfo.outputPath('shop.png') });
 
   const productReads = async () =>
-    (await demo.requests({ kind: 'shop', path: '/site/wp-json/zorvcommerce/v2/products' })).map(
-      (r) => r.query,
-    );
+    (await demo.requests({ kind: 'shop' }))
+      .filter((r) => r.path === '/site/wp-json/zorvcommerce/v2/products')
+      .map((r) => r.query);
   expect(await productReads()).toEqual([{ page: '1', zorv: '3', lang: 'en', status: 'publish' }]);
 
   // The header's search: one request after the typing stops, then the results; clearing brings the list back.
   const searchButton = screen.locator('.search-button-header');
-  await expect(searchButton).toHaveAttribute('aria-label', 'Search');
+  // Icon buttons carry names for screen readers.
+  await expect(screen.locator('ion-header').getByRole('button', { name: 'Search' })).toBeVisible();
   await searchButton.click();
   await screen.locator('ion-searchbar input').pressSequentially('physics', { delay: 120 });
   await expect(cards).toHaveCount(4);
@@ -71,7 +72,9 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
     await scrollToEnd(page);
     await expect(cards).toHaveCount(count);
   }
+  await scrollToEnd(page);
   await expect.poll(async () => (await productReads()).length).toBe(6);
+  await expect(screen.locator('woo-list ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   for (let i = 0; i < 3; i++) {
     await scrollToEnd(page);
     await page.waitForTimeout(300);
@@ -100,7 +103,7 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
 
   // The header's cart button: no cart page in this app.
   const cartButton = screen.locator('.cart-button-header');
-  await expect(cartButton).toHaveAttribute('aria-label', 'Cart');
+  await expect(screen.locator('ion-header').getByRole('button', { name: 'Cart' })).toBeVisible();
   await cartButton.click();
   await expect(page.locator('ion-toast')).toContainText('No cart page set.');
   await dismissToasts(page);
@@ -111,6 +114,7 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
   });
   const before = (await productReads()).length;
   await page.reload();
+  await openShop(page);
   await expect(shopPage(page).locator('woo-list .woo-card')).toHaveCount(5);
   expect((await productReads()).length).toBe(before);
   await page.screenshot({ path: testInfo.outputPath('shop-offline.png') });
