@@ -46,6 +46,21 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
   );
   await page.screenshot({ path: testInfo.outputPath('shop.png') });
 
+  // Inside a two-column list the card placeholders stand two to a row.
+  const placeholderRows = await page.evaluate(() => {
+    const host = document.createElement('div');
+    host.className = 'col-2';
+    host.style.width = '400px';
+    host.innerHTML = '<div class="skeleton-loader-cards"><div></div><div></div><div></div><div></div></div>';
+    document.body.append(host);
+    const tops = [...host.querySelectorAll('.skeleton-loader-cards > div')].map((card) =>
+      Math.round(card.getBoundingClientRect().top),
+    );
+    host.remove();
+    return new Set(tops).size;
+  });
+  expect(placeholderRows).toBe(2);
+
   const productReads = async () =>
     (await demo.requests({ kind: 'shop' }))
       .filter((r) => r.path === '/site/wp-json/zorvcommerce/v2/products')
