@@ -14,6 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { createGzipServer } from './gzip-server';
 import { runOfflineListCase } from './post-list-case';
+import { runOfflineShopCase } from './shop-list-case';
 
 const root = resolve(import.meta.dirname, '..');
 const outputPath = process.env['BENCH_OUT'] ?? '/tmp/bench-www';
@@ -99,7 +100,7 @@ async function main(): Promise<void> {
     const base = `http://localhost:${(web.address() as AddressInfo).port}/`;
 
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-    if (benchCase !== 'post-list') {
+    if (benchCase !== 'post-list' && benchCase !== 'shop-list') {
       const rows: [string, LoadResult[]][] = [];
       for (const rate of [1, 4]) {
         const results: LoadResult[] = [];
@@ -108,7 +109,8 @@ async function main(): Promise<void> {
       }
       printTable(rows);
     }
-    if (benchCase !== 'startup') await runOfflineListCase(browser, base, runs);
+    if (benchCase === 'all' || benchCase === 'post-list') await runOfflineListCase(browser, base, runs);
+    if (benchCase === 'all' || benchCase === 'shop-list') await runOfflineShopCase(browser, base, runs);
   } finally {
     await browser?.close();
     web?.close();
@@ -139,7 +141,9 @@ async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise
 
     return await page.evaluate(() => {
       const marks = (
-        window as unknown as { __bench: { shell: number | null; tabBar: number | null; title: number | null } }
+        window as unknown as {
+          __bench: { shell: number | null; tabBar: number | null; title: number | null };
+        }
       ).__bench;
       const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
       const fcp = fcpEntry ? fcpEntry.startTime : null;
@@ -192,7 +196,9 @@ function printTable(rows: [string, LoadResult[]][]): void {
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
 
-  console.log(`\nCold loads at 390x844, median of ${runs}; JS counted: scripts asked for before the first navigation created the tab shell.`);
+  console.log(
+    `\nCold loads at 390x844, median of ${runs}; JS counted: scripts asked for before the first navigation created the tab shell.`,
+  );
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   body.forEach((row) => console.log(line(row)));
