@@ -2,11 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnChanges,
+  afterRenderEffect,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -55,6 +58,10 @@ import { Toasts } from '../../shared/toasts';
 export const LIST_CUT = 100;
 export const SAVED_ITEMS_KEY = 'woo_saved_items';
 const PRESELECT_MS = 100;
+/** Cards drawn at a time: a long stored list draws its first screen at once and the rest on scrolling. */
+export const CARD_CHUNK = 10;
+/** How far below the screen the next cards are drawn, so scrolling never meets an empty end. */
+const DRAW_AHEAD = '800px';
 
 /**
  * A list of the shop's products or categories that a custom page places, or the products saved for
@@ -129,6 +136,19 @@ export class WooListComponent implements OnChanges {
   readonly postParams: ParamRecord = {};
   heldRoute: string | undefined;
 
+  /** How many of the rows are drawn; without an intersection observer, all of them. */
+  readonly drawnCount = signal(CARD_CHUNK);
+  private readonly canDrawLater = typeof IntersectionObserver === 'function';
+  protected readonly drawnItems = computed(() => {
+    const list = this.items();
+    return list && this.canDrawLater ? list.slice(0, this.drawnCount()) : list;
+  });
+  protected readonly hasUndrawnRows = computed(
+    () => (this.items()?.length ?? 0) > (this.drawnItems()?.length ?? 0),
+  );
+  private readonly drawMore = viewChild<ElementRef<HTMLElement>>('drawMore');
+  private drawObserver: IntersectionObserver | undefined;
+
   /** Raised by each first-page load: answers of an older load are dropped, with its further pages. */
   private generation = 0;
   private isStarted = false;
@@ -143,7 +163,21 @@ export class WooListComponent implements OnChanges {
     addIcons({ close, refresh });
     inject(DestroyRef).onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
+      this.drawObserver?.disconnect();
       this.generation++;
+    });
+    // The marker after the drawn cards asks for the next ones as it nears the screen.
+    afterRenderEffect(() => {
+      const marker = this.drawMore()?.nativeElement;
+      this.drawObserver?.disconnect();
+      if (!marker || !this.canDrawLater) return;
+      this.drawObserver = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) this.drawnCount.update((n) => n + CARD_CHUNK);
+        },
+        { rootMargin: `0px 0px ${DRAW_AHEAD} 0px` },
+      );
+      this.drawObserver.observe(marker);
     });
   }
 
@@ -193,6 +227,7 @@ export class WooListComponent implements OnChanges {
         return;
       }
       const rows = page.kind === 'rows' ? page.rows : [];
+      this.drawnCount.set(CARD_CHUNK);
       this.items.set(rows);
       this.storeItems(route, rows);
     });
@@ -204,6 +239,7 @@ export class WooListComponent implements OnChanges {
     this.store.get<unknown>(wooListCacheKey(route)).then(
       (stored) => {
         if (Array.isArray(stored)) {
+          this.drawnCount.set(CARD_CHUNK);
           this.items.set(stored as ShopRow[]);
           return;
         }
