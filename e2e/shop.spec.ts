@@ -17,6 +17,16 @@ async function scrollToEnd(page: Page): Promise<void> {
     );
 }
 
+/** Scrolls until the list has drawn `count` cards: cards are drawn a few at a time as they near the screen. */
+async function scrollUntilCards(page: Page, count: number): Promise<void> {
+  const cards = shopPage(page).locator('woo-list .woo-card');
+  for (let i = 0; i < 40 && (await cards.count()) < count; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(150);
+  }
+  await expect(cards).toHaveCount(count);
+}
+
 async function dismissToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
     document
@@ -37,7 +47,8 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
 
   // Category slides over product cards with rupee prices and stars.
   await expect(screen.locator('woo-slider .category-slider swiper-slide')).toHaveCount(6);
-  await expect(cards).toHaveCount(10);
+  // The first cards are drawn at once, the others as they near the screen.
+  await expect(cards).toHaveCount(4);
   await expect(cards.first().locator('.woo-price')).toContainText('₹349.00');
   await expect(cards.first().locator('star-rating .star-on')).toHaveCount(4);
   await expect(cards.first().locator('star-rating .star-rating-wrap')).toHaveAttribute(
@@ -73,20 +84,23 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
   await expect(screen.locator('ion-header').getByRole('button', { name: 'Search' })).toBeVisible();
   await searchButton.click();
   await screen.locator('ion-searchbar input').pressSequentially('physics', { delay: 120 });
-  await expect(cards).toHaveCount(4);
-  await expect(cards.locator('.woo-title').first()).toContainText('Physics');
+  await expect(cards.locator('.woo-title')).toHaveText([
+    'NCERT Physics Class 10 Solutions',
+    'Concepts of Physics for JEE',
+    'Physics Formula Flash Cards',
+    'Online Physics Crash Course',
+  ]);
   expect((await productReads()).filter((q) => q['search'] !== undefined)).toEqual([
     { search: 'physics', page: '1', zorv: '3', lang: 'en', status: 'publish' },
   ]);
   await screen.locator('ion-searchbar input').fill('');
-  await expect(cards).toHaveCount(10);
+  await expect(cards.nth(1)).toContainText('Chemistry Made Easy');
   await searchButton.click();
 
   // Paging to the end: three pages, one empty answer past them, and nothing after it.
-  for (const count of [20, 24]) {
-    await scrollToEnd(page);
-    await expect(cards).toHaveCount(count);
-  }
+  await scrollUntilCards(page, 10);
+  await scrollUntilCards(page, 20);
+  await scrollUntilCards(page, 24);
   await scrollToEnd(page);
   await expect.poll(async () => (await productReads()).length).toBe(6);
   await expect(screen.locator('woo-list ion-infinite-scroll')).toHaveJSProperty('disabled', true);
@@ -107,7 +121,8 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
   await dismissToasts(page);
   await screen.locator('woo-list ion-select').click();
   await page.locator('ion-action-sheet button', { hasText: 'Stationery' }).click();
-  await expect(cards).toHaveCount(5);
+  await expect(cards.first()).toContainText('Physics Formula Flash Cards');
+  await scrollUntilCards(page, 5);
   expect((await productReads()).at(-1)).toEqual({
     page: '1',
     category: '16',
@@ -130,7 +145,10 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
   const before = (await productReads()).length;
   await page.reload();
   await openShop(page);
-  await expect(shopPage(page).locator('woo-list .woo-card')).toHaveCount(5);
+  await expect(shopPage(page).locator('woo-list .woo-card').first()).toContainText(
+    'Physics Formula Flash Cards',
+  );
+  await scrollUntilCards(page, 5);
   expect((await productReads()).length).toBe(before);
   await page.screenshot({ path: testInfo.outputPath('shop-offline.png') });
 });

@@ -59,7 +59,7 @@ export const LIST_CUT = 100;
 export const SAVED_ITEMS_KEY = 'woo_saved_items';
 const PRESELECT_MS = 100;
 /** Cards drawn at a time: a long stored list draws its first screen at once and the rest on scrolling. */
-export const CARD_CHUNK = 10;
+export const CARD_CHUNK = 4;
 /** How far below the screen the next cards are drawn, so scrolling never meets an empty end. */
 const DRAW_AHEAD = '800px';
 
