@@ -129,11 +129,20 @@ export async function setupShopRow(body: CustomBlock[], options: ShopRowOptions 
   // The shop's blocks load deferred.
   await TestBed.compileComponents();
   const shop = TestBed.inject(WooProvider);
-  const sent = { search: [] as unknown[], cart: [] as unknown[], count: [] as unknown[] };
+  const sent = {
+    search: [] as unknown[],
+    cart: [] as unknown[],
+    count: [] as unknown[],
+    cartAt: [] as number[],
+  };
   shop.showSearchIconEvent.subscribe((value) => sent.search.push(value));
-  shop.showCartIconEvent.subscribe((value) => sent.cart.push(value));
+  shop.showCartIconEvent.subscribe((value) => {
+    sent.cart.push(value);
+    sent.cartAt.push(performance.now() - startedAt);
+  });
   shop.cartChangeEvent.subscribe((value) => sent.count.push(value));
 
+  const startedAt = performance.now();
   const fixture = TestBed.createComponent(CustomBlocksComponent);
   fixture.componentRef.setInput('blocks', body);
   const element = fixture.nativeElement as HTMLElement;

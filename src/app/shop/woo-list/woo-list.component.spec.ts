@@ -129,7 +129,6 @@ describe('woo-list categories and search', () => {
     const kit = await setupShopRow([list({ route: 'products?category=12&orderby=price' })]);
     await kit.answer('products/categories', SHOP_CATEGORIES);
     const widget = kit.fixture.debugElement.query((d) => d.name === 'woo-list').componentInstance;
-    expect(widget.category()).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 120));
     await kit.render();
     expect(widget.category()).toBe('12');

@@ -19,12 +19,12 @@ describe('woo-slider', () => {
       { path: 'products?include=3,4', query: { page: '1', zorv: '3', status: 'publish' } },
     ]);
     expect(kit.element.querySelector('woo-skeleton-loader .woo-slider')).not.toBeNull();
-    expect(kit.sent.cart).toEqual([]);
     await kit.answer('products?include', [shopProduct(3), shopProduct(4)]);
     expect(kit.store.data.get(wooSliderCacheKey('products?include=3,4'))).toHaveLength(2);
     expect(kit.texts('.woo-title')).toEqual(['Product 3', 'Product 4']);
     await wait(120);
     expect(kit.sent.cart).toEqual([true]);
+    expect(kit.sent.cartAt[0]).toBeGreaterThanOrEqual(99);
   });
 
   it('offline shows the stored slides without a request, and still asks for the cart button', async () => {
