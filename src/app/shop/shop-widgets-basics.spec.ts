@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { readListPage } from './list-page';
+import { htmlText } from './shop-text';
 import { StarRatingComponent } from './star-rating.component';
 import { WooSkeletonLoaderComponent, generateFake } from './woo-skeleton-loader.component';
 
@@ -56,5 +58,43 @@ describe('woo-skeleton-loader', () => {
     [-2, []],
   ])('generateFake(%i) gives %j', (count, list) => {
     expect(generateFake(count)).toEqual(list);
+  });
+});
+
+describe('htmlText', () => {
+  it.each([
+    ['&#8377;', '₹'],
+    ['Physics <b>Book</b> &amp; Notes', 'Physics Book & Notes'],
+    ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['', ''],
+  ])('%j reads as %j', (html, text) => {
+    expect(htmlText(html)).toBe(text);
+  });
+
+  it('runs nothing of the markup it reads', async () => {
+    const ran = vi.fn();
+    (window as unknown as { textHostile: () => void }).textHostile = ran;
+    htmlText('<img src=x onerror="textHostile()"><script>textHostile()</script>');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).not.toHaveBeenCalled();
+  });
+});
+
+describe('readListPage', () => {
+  it.each([
+    ['a list', () => Promise.resolve([{ id: 1 }]), 'rows'],
+    ['an empty list', () => Promise.resolve([]), 'past-end'],
+    ['an empty answer', () => Promise.resolve(null), 'failed'],
+    ['a record', () => Promise.resolve({ code: 'x' }), 'failed'],
+    ['an HTML page', () => Promise.resolve('<html></html>'), 'failed'],
+    [
+      'a past-the-end 400',
+      () => Promise.reject({ status: 400, error: { code: 'rest_post_invalid_page_number' } }),
+      'past-end',
+    ],
+    ['another 400', () => Promise.reject({ status: 400, error: { code: 'rest_invalid_param' } }), 'failed'],
+    ['a network failure', () => Promise.reject(new Error('offline')), 'failed'],
+  ])('%s is %s', async (_name, answer, kind) => {
+    expect((await readListPage(answer())).kind).toBe(kind);
   });
 });
