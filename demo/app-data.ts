@@ -90,6 +90,7 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
     lectures,
     html('Notices', 'notifications-3', 'megaphone-outline'),
     html('Visual Blogs', 'visual-blogs', 'images-outline'),
+    { ...html('Shop', 'shop', 'cart-outline'), page_type: 'zorvcommerce', woo_page: 'shop', page_id: '501' },
     {
       title: 'Ask a Doubt',
       page_id: PAGE_IDS.askDoubt,

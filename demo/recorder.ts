@@ -16,6 +16,7 @@ export type RequestKind =
   | 'camera-upload'
   | 'posts'
   | 'community'
+  | 'shop'
   | 'other';
 
 export interface RecordedRequest {

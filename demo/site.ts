@@ -20,6 +20,7 @@ import { LIBRARY_FILES } from './media-posts';
 import type { RequestKind, RequestLog } from './recorder';
 import type { DemoAccount, DemoSettings } from './settings';
 import type { SiteUsers } from './site-users';
+import { shopRouter } from './shop';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -48,6 +49,7 @@ function kindOf(path: string): RequestKind {
   if (path.startsWith('/wp-json/wp/v2/')) return 'posts';
   if (path.startsWith('/wp-admin/admin-ajax.php')) return 'site-ajax';
   if (/^\/wp-json\/(buddypress|qz-bp)\//.test(path)) return 'community';
+  if (path.startsWith('/wp-json/zorvcommerce/')) return 'shop';
   return 'other';
 }
 
@@ -382,6 +384,8 @@ export function siteRouter(
     const record = restPost(post, siteUrlOf(req)) as { content: { rendered: string } };
     res.send(sitePage(post.seed.title, record.content.rendered));
   });
+
+  site.use(shopRouter(users));
 
   site.use((_req, res) => {
     restError(res, 404, 'rest_no_route', 'No route was found matching the URL and request method.');

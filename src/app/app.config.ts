@@ -24,8 +24,9 @@ import { LanguageService } from './core/language/language.service';
 import { PrefetchingTranslateLoader } from './core/language/prefetching-translate-loader';
 import { loadLoginModal } from './login';
 import { AfterFirstContentPreloading } from './shell/after-first-content-preloading';
-import { CUSTOM_PAGE_PLAYER } from './custom';
+import { CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom';
 import { StreamingMediaPlayer } from './media';
+import { WooProvider } from './shop/shop.routes';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
 
@@ -56,5 +57,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOGIN_MODAL_PAGE, useValue: loadLoginModal },
     // The custom pages' media hook plays through the one player.
     { provide: CUSTOM_PAGE_PLAYER, useExisting: StreamingMediaPlayer },
+    // The custom pages' header cart and search buttons follow the shop client's streams.
+    { provide: CUSTOM_PAGE_SHOP, useExisting: WooProvider },
   ],
 };

@@ -1,4 +1,4 @@
-import type { IntroVideo, LessonFolder } from '../app/custom/catalogue/blocks';
+import type { CustomPageRow, IntroVideo, LessonFolder } from '../app/custom/catalogue/blocks';
 
 /** Content of the custom pages that each build supplies. */
 export interface CustomPageSettings {
@@ -33,4 +33,9 @@ export interface EnvironmentRecord {
    * into its `url` parameter. Without one Android opens the PDF's own address.
    */
   pdfViewer?: string;
+  /**
+   * Custom pages this build adds to the catalogue's (a demo build's shop page); their routes follow
+   * the route order's, and a slug the catalogue already holds keeps the catalogue's row.
+   */
+  extraCustomPages?: readonly CustomPageRow[];
 }

@@ -21,6 +21,7 @@ import { InAppBrowserAdapter } from '../app/device/in-app-browser.adapter';
 import { NetworkAdapter, NetworkState } from '../app/device/network.adapter';
 import { CUSTOM_ROUTES as customRoutes } from '../app/custom/custom.routes';
 import { DynamicHtmlPage } from '../app/custom/dynamic-html.page';
+import { CUSTOM_PAGE_SHOP, CustomPageShop } from '../app/custom/custom-page-services';
 
 /** A stand-in function that keeps the arguments of every call (the kit is built without the test runner's globals). */
 export type Recorder<A extends unknown[], R> = ((...args: A) => R) & { calls: A[] };
@@ -72,6 +73,8 @@ export interface CustomPageOptions {
   menuRight?: boolean;
   login?: LoginData | null;
   logoExists?: boolean;
+  /** The shop hook the root provides; none leaves the header's shop buttons off. */
+  shop?: CustomPageShop;
 }
 
 /**
@@ -141,6 +144,7 @@ export async function setupCustomPage(options: CustomPageOptions = {}) {
       { provide: AnalyticsService, useValue: analytics },
       { provide: NetworkAdapter, useValue: network },
       { provide: HeaderLogo, useValue: logo },
+      ...(options.shop ? [{ provide: CUSTOM_PAGE_SHOP, useValue: options.shop }] : []),
       {
         provide: LanguageService,
         useValue: { getCurrentLanguage: async () => ({ name: 'English', code: 'en', dir: 'ltr' }) },

@@ -19,6 +19,7 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
+import { ShopBlockComponent } from './shop-block.component';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -32,9 +33,21 @@ type BlockView =
   | { kind: 'frame'; src?: SafeResourceUrl; height: string; frameClass: string | null }
   | { kind: 'menu-card-grid'; rows: MenuCard[][] }
   | { kind: 'post-list' | 'post-slider'; inputs: WidgetInputs }
+  | { kind: 'product-list'; inputs: WidgetInputs }
+  | { kind: 'product-slider'; inputs: WidgetInputs }
   | Exclude<
       CustomBlock,
-      { kind: 'video-card' | 'lesson-frame' | 'fixed-frame' | 'menu-card-grid' | 'post-list' | 'post-slider' }
+      {
+        kind:
+          | 'video-card'
+          | 'lesson-frame'
+          | 'fixed-frame'
+          | 'menu-card-grid'
+          | 'post-list'
+          | 'post-slider'
+          | 'product-list'
+          | 'product-slider';
+      }
     >;
 
 /**
@@ -62,6 +75,7 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
+    ShopBlockComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
@@ -104,6 +118,8 @@ export class CustomBlocksComponent {
 
   readonly blocks = input.required<readonly CustomBlock[]>();
   readonly settings = input<CustomPageSettings | undefined>(undefined);
+  /** The host's search bar text, handed to every product list. */
+  readonly searchParams = input<string | undefined>(undefined);
   /** A card's slug, for the host's `pushPage`. */
   readonly pushPage = output<string>();
   readonly showDownloads = output<void>();
@@ -147,6 +163,10 @@ export class CustomBlocksComponent {
       case 'post-list':
       case 'post-slider':
         return { kind: block.kind, inputs: widgetInputs(block.inputs) };
+      case 'product-list':
+        return { kind: 'product-list', inputs: widgetInputs(block.inputs) };
+      case 'product-slider':
+        return { kind: 'product-slider', inputs: widgetInputs(block.inputs) };
       default:
         return block;
     }

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { MenuPage } from '../core/appdata.model';
 import { html, setupCustomPage } from '../../testing/custom-pages';
 
@@ -85,6 +86,29 @@ describe('DynamicHtmlPage', () => {
       await component.showCart();
       expect(kit.toasts.showToast.calls).toEqual([['No cart page set.', 5000]]);
       expect(kit.nav.navigateForward.calls).toEqual([]);
+    });
+
+    it('answers no shop send for a body that places no shop widget, but follows the cart count', async () => {
+      const shop = {
+        showCartIconEvent: new Subject<unknown>(),
+        cartChangeEvent: new Subject<unknown>(),
+        showSearchIconEvent: new Subject<unknown>(),
+        getWooPage: () => undefined,
+        getCartContents: async () => undefined,
+      };
+      const kit = await setupCustomPage({ side: [home()], shop });
+      const { element, component } = await kit.open('/custom-home-6', home());
+      shop.showCartIconEvent.next(true);
+      shop.showSearchIconEvent.next({ route: 'products?', card: true });
+      await kit.settle();
+      expect(element.querySelector('.search-button-header')).toBeNull();
+      expect(element.querySelector('.cart-button-header')).toBeNull();
+      const badges: unknown[] = [];
+      for (const count of [3, '0', '2', 0, '']) {
+        shop.cartChangeEvent.next(count);
+        badges.push(component.cart_count());
+      }
+      expect(badges).toEqual([3, null, '2', null, null]);
     });
 
     it('holds the search text as typed, drops a blank one, and clears it with the bar', async () => {

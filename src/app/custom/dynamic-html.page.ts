@@ -45,8 +45,8 @@ import { isScriptAddress } from '../shared/web-address';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
 import { isLoginForced } from '../core/login/forced-login';
-import { isMissingCustomPage, routeExists } from './custom-page-exists';
-import { findCustomPageRow } from './catalogue';
+import { findPageRow, isMissingCustomPage, routeExists } from './custom-page-exists';
+import { placesSearchableList, placesShopWidget } from './catalogue';
 import { CustomBlocksComponent } from './custom-blocks.component';
 import { CUSTOM_PAGE_DOWNLOADS, CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
 import { describeError } from '../core/redact';
@@ -116,7 +116,7 @@ export class DynamicHtmlPage {
   protected readonly settings = inject(ENVIRONMENT).customPages;
 
   /** The body: the catalogue row of the route's slug. */
-  protected readonly row = findCustomPageRow(String(this.route.snapshot.data['slug'] ?? ''));
+  protected readonly row = findPageRow(String(this.route.snapshot.data['slug'] ?? ''));
 
   readonly page = signal<MenuPage | undefined>(undefined);
   readonly title = signal<string | undefined>(undefined);
@@ -364,21 +364,25 @@ export class DynamicHtmlPage {
     );
   }
 
+  /**
+   * Every live page hears every send, so a page answers only for what its own body places: the
+   * home page under the shop page gains no search button that would search nothing.
+   */
   private _wooEvents(): void {
     const shop = this.shop;
     if (!shop) return;
+    const hasShopWidget = placesShopWidget(this.row?.body);
+    const hasSearchableList = placesSearchableList(this.row?.body);
     const untilDestroyed = takeUntilDestroyed(this.destroyRef);
     shop.showCartIconEvent.pipe(untilDestroyed).subscribe((value) => {
-      if (!isSet(value)) return;
+      if (!hasShopWidget || !isSet(value)) return;
       this.showCartIcon.set(true);
       void this._getCartCount();
     });
-    shop.cartChangeEvent.pipe(untilDestroyed).subscribe((value) => {
-      this.cart_count.set(isSet(value) ? (value as number | string) : null);
-    });
+    shop.cartChangeEvent.pipe(untilDestroyed).subscribe((value) => this.cart_count.set(badgeCount(value)));
     shop.showSearchIconEvent.pipe(untilDestroyed).subscribe((value) => {
       const request = value as { route?: string; card?: boolean } | null | undefined;
-      if (!request?.route) return;
+      if (!hasSearchableList || !request?.route) return;
       this.timers.later(0, () => {
         this.showSearchIcon.set(true);
         this.searchRoute.set(request.route);
@@ -389,8 +393,8 @@ export class DynamicHtmlPage {
 
   private async _getCartCount(): Promise<void> {
     try {
-      const stored = await this.store.get<number | string>('cart_count');
-      if (isSet(stored)) this.cart_count.set(stored);
+      const stored = badgeCount(await this.store.get<number | string>('cart_count'));
+      if (stored !== null) this.cart_count.set(stored);
       else await this._getCartFromAPI();
     } catch (error) {
       console.error('cart count', describeError(error));
@@ -406,7 +410,7 @@ export class DynamicHtmlPage {
       this.cart = answer;
       const count =
         typeof answer === 'object' && answer?.cart_total ? answer.cart_total.cart_contents_count : '';
-      this.cart_count.set(count ?? '');
+      this.cart_count.set(badgeCount(count) ?? '');
     } catch (error) {
       console.error('cart contents', describeError(error));
     }
@@ -461,6 +465,13 @@ export class DynamicHtmlPage {
   private async _presentToast(message: string): Promise<void> {
     await this.toasts.presentToast(message, CUSTOM_PAGE_TOAST_MS);
   }
+}
+
+/** The badge's count: 0 in any spelling, an empty text or nothing clears it. */
+function badgeCount(value: unknown): number | string | null {
+  if (!isSet(value)) return null;
+  if (typeof value === 'string' && value.trim() !== '' && Number(value) === 0) return null;
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
 function currentPath(url: string): string {

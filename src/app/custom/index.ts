@@ -2,3 +2,4 @@
 export { CUSTOM_ROUTES } from './custom.routes';
 export { isMissingCustomPage, routeExists } from './custom-page-exists';
 export { CUSTOM_PAGE_PLAYER } from './custom-page-services';
+export { CUSTOM_PAGE_SHOP, type CustomPageShop } from './custom-page-services';

@@ -78,6 +78,7 @@ describe('visibleItems', () => {
     'Lectures & Notes',
     'Notices',
     'Visual Blogs',
+    'Shop',
     'Ask a Doubt',
     '(My Downloads)',
     'Login',

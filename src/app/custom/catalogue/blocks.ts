@@ -80,7 +80,27 @@ export type CustomBlock =
   /** The post list widget (`qz-list`) with the inputs it takes, once that widget exists. */
   | { readonly kind: 'post-list'; readonly inputs: Readonly<Record<string, unknown>> }
   /** The post slider widget (`qz-slider`) with the inputs it takes, once that widget exists. */
-  | { readonly kind: 'post-slider'; readonly inputs: Readonly<Record<string, unknown>> };
+  | { readonly kind: 'post-slider'; readonly inputs: Readonly<Record<string, unknown>> }
+  /** The product list widget (`woo-list`); its search text is always the host's search bar's. */
+  | { readonly kind: 'product-list'; readonly inputs: Readonly<Record<string, unknown>> }
+  /** The product slider widget (`woo-slider`). */
+  | { readonly kind: 'product-slider'; readonly inputs: Readonly<Record<string, unknown>> }
+  /** A row of five stars for a rating. */
+  | { readonly kind: 'star-rating'; readonly rating: unknown };
+
+/** Whether a body places a widget that asks for the header's cart button. */
+export function placesShopWidget(body: readonly CustomBlock[] | undefined): boolean {
+  return (body ?? []).some((block) => block.kind === 'product-list' || block.kind === 'product-slider');
+}
+
+/** Whether a body places a product list that asks for the header's search button. */
+export function placesSearchableList(body: readonly CustomBlock[] | undefined): boolean {
+  return (body ?? []).some((block) => {
+    if (block.kind !== 'product-list') return false;
+    const hideSearch = block.inputs['hideSearch'];
+    return !(hideSearch === true || (typeof hideSearch === 'string' && hideSearch !== ''));
+  });
+}
 
 export type CustomBlockKind = CustomBlock['kind'];
 

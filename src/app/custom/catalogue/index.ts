@@ -16,6 +16,7 @@ export type {
   LessonFolder,
   MenuCard,
 } from './blocks';
+export { placesSearchableList, placesShopWidget } from './blocks';
 export { CUSTOM_ROUTE_ORDER } from './route-order';
 
 /**

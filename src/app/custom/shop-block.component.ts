@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { StarRatingComponent, WooListComponent, WooSliderComponent } from '../shop';
+
+/** A shop block as the renderer hands it over: the widget's inputs, or a rating. */
+export type ShopBlockView =
+  | {
+      kind: 'product-list' | 'product-slider';
+      inputs: Readonly<Record<string, unknown>> & { route?: string };
+    }
+  | { kind: 'star-rating'; rating: unknown };
+
+/**
+ * One shop widget of a custom page body. The widgets' code loads only when a page places one, so
+ * the pages without (the home page among them) start without it.
+ */
+@Component({
+  selector: 'app-shop-block',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [WooListComponent, WooSliderComponent, StarRatingComponent],
+  template: `
+    @defer {
+      @switch (view().kind) {
+        @case ('product-list') {
+          @let inputs = listInputs();
+          <woo-list
+            [class]="inputs['class'] ?? ''"
+            [route]="inputs.route"
+            [card]="inputs['card'] ?? true"
+            [infiniteScroll]="inputs['infiniteScroll']"
+            [wp]="inputs['wp']"
+            [refresh]="inputs['refresh']"
+            [wishlist]="inputs['wishlist']"
+            [hideToolbar]="inputs['hideToolbar']"
+            [hideSearch]="inputs['hideSearch']"
+            [categoryParams]="$any(inputs['categoryParams'])"
+            [searchParams]="searchParams()"
+          ></woo-list>
+        }
+        @case ('product-slider') {
+          @let inputs = listInputs();
+          <woo-slider
+            [route]="inputs.route"
+            [pager]="inputs['pager']"
+            [slidesPerView]="inputs['slidesPerView'] ?? '2'"
+            [loop]="inputs['loop']"
+            [effect]="inputs['effect']"
+            [paginationType]="inputs['paginationType']"
+            [preventClicks]="inputs['preventClicks']"
+            [freeMode]="inputs['freeMode']"
+            [spaceBetween]="inputs['spaceBetween']"
+          ></woo-slider>
+        }
+        @case ('star-rating') {
+          <star-rating [rating]="$any(view()).rating"></star-rating>
+        }
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class ShopBlockComponent {
+  readonly view = input.required<ShopBlockView>();
+  /** The host's search bar text; every product list follows it. */
+  readonly searchParams = input<string | undefined>(undefined);
+
+  protected listInputs(): Readonly<Record<string, unknown>> & { route?: string } {
+    const view = this.view();
+    return 'inputs' in view ? view.inputs : {};
+  }
+}

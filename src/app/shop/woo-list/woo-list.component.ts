@@ -1,0 +1,392 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnChanges,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons/components';
+import { close, refresh } from 'ionicons/icons';
+import { HttpService, ParamRecord } from '../../core/http/http.service';
+import { describeError } from '../../core/redact';
+import { KeyValueStore } from '../../core/storage/key-value-store';
+import { ListConnection } from '../../shared/offline';
+import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
+import { cssUrl, isFlagOn, truncateHtml } from '../../posts';
+import { readListPage } from '../list-page';
+import { Product, ProductCategory } from '../shop-records';
+import { htmlText } from '../shop-text';
+import {
+  LOAD_ERROR_TOAST,
+  NO_ITEMS_TOAST,
+  OFFLINE_EMPTY_TOAST,
+  SHOP_TOAST_MS,
+  ShopRow,
+  ShopWidgetActions,
+  getBtnText,
+  rowPicture,
+} from '../shop-widgets';
+import { StarRatingComponent } from '../star-rating.component';
+import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
+import { WooProvider } from '../woo.provider';
+import { rebuildRoute, routeCategory, wooListCacheKey } from './route-rebuild';
+import { Toasts } from '../../shared/toasts';
+
+export const LIST_CUT = 100;
+export const SAVED_ITEMS_KEY = 'woo_saved_items';
+const PRESELECT_MS = 100;
+/** Cards drawn at a time: a long stored list draws its first screen at once and the rest on scrolling. */
+export const CARD_CHUNK = 4;
+/** How far below the screen the next cards are drawn, so scrolling never meets an empty end. */
+const DRAW_AHEAD = '800px';
+
+/**
+ * A list of the shop's products or categories that a custom page places, or the products saved for
+ * later. It pages at the end of the list, keeps what it loaded for offline use, filters by category
+ * and asks the page that holds it for the header's cart and search buttons.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element page templates name
+  selector: 'woo-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonThumbnail,
+    IonToolbar,
+    TranslatePipe,
+    SanitizeHtmlPipe,
+    StarRatingComponent,
+    WooSkeletonLoaderComponent,
+  ],
+  templateUrl: './woo-list.component.html',
+  styleUrl: './woo-list.component.scss',
+  host: { '[class.has-toolbar]': 'chkToolbar()' },
+})
+export class WooListComponent implements OnChanges {
+  private readonly shop = inject(WooProvider);
+  private readonly http = inject(HttpService);
+  private readonly store = inject(KeyValueStore);
+  private readonly connection = inject(ListConnection);
+  private readonly actions = inject(ShopWidgetActions);
+  private readonly toasts = inject(Toasts);
+
+  readonly route = input<string | undefined>(undefined);
+  readonly card = input<unknown>(true);
+  /** Taken for the templates that write it: loading at the end is always on. */
+  readonly infiniteScroll = input<unknown>(false);
+  /** Taken for the templates that write it; it changes nothing. */
+  readonly wp = input<unknown>(undefined);
+  readonly refresh = input<unknown>(false);
+  readonly wishlist = input<unknown>(false);
+  readonly hideToolbar = input<unknown>(false);
+  readonly hideSearch = input<unknown>(false);
+  readonly categoryParams = input<string | undefined>(undefined);
+  readonly searchParams = input<string | undefined>(undefined);
+
+  protected readonly isCard = computed(() => isFlagOn(this.card()));
+  protected readonly isWishlist = computed(() => isFlagOn(this.wishlist()));
+  protected readonly hasRefresh = computed(() => isFlagOn(this.refresh()));
+  protected readonly hasToolbar = computed(() => !isFlagOn(this.hideToolbar()) && !this.isWishlist());
+
+  /** Absent while a first page loads: the placeholder shows. */
+  readonly items = signal<ShopRow[] | undefined>(undefined);
+  readonly categories = signal<ProductCategory[] | undefined>(undefined);
+  readonly category = signal<string | undefined>(undefined);
+  readonly chkToolbar = signal(true);
+  /** Set after a first load failed: the placeholder gives way to a message and Retry. */
+  readonly loadFailed = signal(false);
+  readonly isScrollDisabled = signal(false);
+  /** Products whose add is under way; their buttons wait, so a double tap adds once. */
+  readonly addingIds = signal<ReadonlySet<number>>(new Set());
+  readonly postParams: ParamRecord = {};
+  heldRoute: string | undefined;
+
+  /** How many of the rows are drawn; without an intersection observer, all of them. */
+  readonly drawnCount = signal(CARD_CHUNK);
+  private readonly canDrawLater = typeof IntersectionObserver === 'function';
+  protected readonly drawnItems = computed(() => {
+    const list = this.items();
+    return list && this.canDrawLater ? list.slice(0, this.drawnCount()) : list;
+  });
+  protected readonly hasUndrawnRows = computed(
+    () => (this.items()?.length ?? 0) > (this.drawnItems()?.length ?? 0),
+  );
+  private readonly drawMore = viewChild<ElementRef<HTMLElement>>('drawMore');
+  private drawObserver: IntersectionObserver | undefined;
+
+  /** Raised by each first-page load: answers of an older load are dropped, with its further pages. */
+  private generation = 0;
+  private isStarted = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  protected readonly getBtnText = getBtnText;
+  protected readonly cssUrl = cssUrl;
+  protected readonly rowPicture = rowPicture;
+  protected readonly isCategoryList = () => !!this.heldRoute?.includes('categories');
+
+  constructor() {
+    addIcons({ close, refresh });
+    inject(DestroyRef).onDestroy(() => {
+      for (const timer of this.timers) clearTimeout(timer);
+      this.drawObserver?.disconnect();
+      this.generation++;
+    });
+    // The marker after the drawn cards asks for the next ones as it nears the screen.
+    afterRenderEffect(() => {
+      const marker = this.drawMore()?.nativeElement;
+      this.drawObserver?.disconnect();
+      if (!marker || !this.canDrawLater) return;
+      this.drawObserver = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) this.drawnCount.update((n) => n + CARD_CHUNK);
+        },
+        { rootMargin: `0px 0px ${DRAW_AHEAD} 0px` },
+      );
+      this.drawObserver.observe(marker);
+    });
+  }
+
+  ngOnChanges(): void {
+    this.heldRoute = this.route() ? rebuildRoute(this.route()!, this.searchParams()) : undefined;
+    if (!this.isStarted) {
+      this.isStarted = true;
+      void this.start();
+      return;
+    }
+    this.items.set(undefined);
+    this._getPostsFromApi();
+  }
+
+  private async start(): Promise<void> {
+    if (isFlagOn(this.hideToolbar())) this.chkToolbar.set(false);
+    if (!isFlagOn(this.hideSearch()))
+      this.shop.showSearchIcon.next({ route: this.heldRoute, card: this.card() });
+    this.later(0, () => this.shop.showCartIcon.next(true));
+    if (this.heldRoute) {
+      const isOffline = await this.connection.isOffline();
+      if (isOffline) this._getStoredPosts();
+      else this._getPostsFromApi();
+      this.getCategories();
+    } else if (this.isWishlist()) {
+      void this.getWishlist();
+    }
+  }
+
+  _getPostsFromApi(): void {
+    if (this.isWishlist()) {
+      void this.getWishlist();
+      return;
+    }
+    const route = this.heldRoute;
+    if (!route) return;
+    const generation = ++this.generation;
+    this.loadFailed.set(false);
+    this.isScrollDisabled.set(false);
+    this.postParams['page'] = '1';
+    void readListPage<ShopRow>(this.shop.get(route, { ...this.postParams })).then((page) => {
+      if (generation !== this.generation) return;
+      if (page.kind === 'failed') {
+        console.error('product list: load failed', describeError(page.error));
+        this.actions.presentToast(LOAD_ERROR_TOAST);
+        if (!this.items()) this.loadFailed.set(true);
+        return;
+      }
+      const rows = page.kind === 'rows' ? page.rows : [];
+      this.drawnCount.set(CARD_CHUNK);
+      this.items.set(rows);
+      this.storeItems(route, rows);
+    });
+  }
+
+  _getStoredPosts(): void {
+    const route = this.heldRoute;
+    if (!route) return;
+    this.store.get<unknown>(wooListCacheKey(route)).then(
+      (stored) => {
+        if (Array.isArray(stored)) {
+          this.drawnCount.set(CARD_CHUNK);
+          this.items.set(stored as ShopRow[]);
+          return;
+        }
+        this.actions.presentToast(OFFLINE_EMPTY_TOAST);
+        if (!this.items()) this.loadFailed.set(true);
+      },
+      (error: unknown) => console.error('product list: stored copy unreadable', describeError(error)),
+    );
+  }
+
+  async getWishlist(): Promise<void> {
+    let saved: unknown;
+    try {
+      saved = await this.store.get<unknown>(SAVED_ITEMS_KEY);
+    } catch (error) {
+      console.error('product list: saved items unreadable', describeError(error));
+    }
+    if (Array.isArray(saved) && saved.length > 0) {
+      this.items.set(saved as Product[]);
+      return;
+    }
+    this.items.set([]);
+    void this.toasts.showToast(NO_ITEMS_TOAST, SHOP_TOAST_MS);
+  }
+
+  getCategories(): void {
+    const route = this.heldRoute;
+    if (!route || route.includes('categories')) return;
+    let params: ParamRecord = {};
+    const text = this.categoryParams();
+    if (text) {
+      try {
+        params = this.http.convertUrlParamsToObject(text);
+      } catch (error) {
+        console.warn('product list: category parameters are not name=value pairs', describeError(error));
+      }
+    }
+    this.shop
+      .get<unknown>('products/categories', params)
+      .then((answer) => {
+        if (!Array.isArray(answer)) throw new Error('the categories answer is not a list');
+        this.categories.set(answer as ProductCategory[]);
+        const preselected = routeCategory(route);
+        if (preselected !== undefined) this.later(PRESELECT_MS, () => this.category.set(preselected));
+      })
+      .catch((error: unknown) => console.warn('product list: categories failed', describeError(error)));
+  }
+
+  /** A choice of the user; the preselection from the route is set without one. */
+  categoryChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === undefined || value === null || String(value) === this.category()) return;
+    this.category.set(String(value));
+    this.postParams['category'] = String(value);
+    this.items.set(undefined);
+    this._getPostsFromApi();
+  }
+
+  async loadMoreData(event?: InfiniteScrollCustomEvent): Promise<void> {
+    const route = this.heldRoute;
+    const list = this.items();
+    try {
+      if (!route) {
+        this.isScrollDisabled.set(true);
+        return;
+      }
+      if (!list || list.length === 0) return;
+      const generation = this.generation;
+      const page = (Number(this.postParams['page']) || 1) + 1;
+      this.postParams['page'] = page;
+      const answer = await readListPage<ShopRow>(this.shop.get(route, { ...this.postParams }));
+      if (generation !== this.generation) return;
+      if (answer.kind === 'rows') {
+        const next = [...(this.items() ?? []), ...answer.rows];
+        this.items.set(next);
+        this.storeItems(route, next);
+        return;
+      }
+      // Past the end, or a failure: the counter stays on the last page shown.
+      this.postParams['page'] = page - 1;
+      if (answer.kind === 'past-end') this.isScrollDisabled.set(true);
+      else console.warn('product list: further page failed', describeError(answer.error));
+    } finally {
+      if (event) void event.target.complete();
+    }
+  }
+
+  doRefresh(): void {
+    this.isScrollDisabled.set(false);
+    this.items.set(undefined);
+    this.loadFailed.set(false);
+    this._getPostsFromApi();
+  }
+
+  loadDetail(row: ShopRow): void {
+    void this.actions.open(row, this.isCategoryList());
+  }
+
+  productAction(product: Product): void {
+    if (product.type === 'simple') void this.addToCart(product);
+    else this.loadDetail(product);
+  }
+
+  async addToCart(product: Product): Promise<void> {
+    if (this.addingIds().has(product.id)) return;
+    this.addingIds.update((ids) => new Set([...ids, product.id]));
+    try {
+      await this.actions.addToCart(product);
+    } finally {
+      this.addingIds.update((ids) => new Set([...ids].filter((id) => id !== product.id)));
+    }
+  }
+
+  removeSavedItem(product: ShopRow): void {
+    const list = [...(this.items() ?? [])];
+    const index = list.map((row) => row.id).lastIndexOf(product.id);
+    if (index < 0) return;
+    list.splice(index, 1);
+    this.items.set(list);
+    this.store
+      .set(SAVED_ITEMS_KEY, list)
+      .catch((error: unknown) => console.warn('product list: saved items not stored', describeError(error)));
+  }
+
+  truncateString(text: string | undefined): string {
+    return text ? truncateHtml(text, LIST_CUT) : '';
+  }
+
+  protected nameText(row: ShopRow): string {
+    return htmlText(row.name);
+  }
+
+  protected asProduct(row: ShopRow): Product {
+    return row as Product;
+  }
+
+  private storeItems(route: string, list: ShopRow[]): void {
+    this.store
+      .set(wooListCacheKey(route), list)
+      .catch((error: unknown) => console.warn('product list: not stored', describeError(error)));
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
