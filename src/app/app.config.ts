@@ -1,4 +1,5 @@
-import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, importProvidersFrom, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,6 +13,10 @@ import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
 import { loadLoginModal } from './login';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
+import { PUSH_STAND_IN } from './device/push.adapter';
+import { demoPushPlugin } from './device/push-stand-in';
+
+const standInId = environment.pushStandIn?.registrationId ?? '';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,5 +33,9 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: ENVIRONMENT, useValue: environment },
     { provide: LOGIN_MODAL_PAGE, useValue: loadLoginModal },
+    // Only the builds that talk to the demo site name a stand-in for push in a browser.
+    ...(environment.pushStandIn
+      ? [{ provide: PUSH_STAND_IN, useFactory: () => demoPushPlugin(inject(DOCUMENT), standInId) }]
+      : []),
   ],
 };

@@ -53,6 +53,8 @@ import {
 } from './shared/menu-rules';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
+import { PushNotificationsShell } from './shell/push-notifications';
+import { BannerAds } from './shell/banner-ads';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
 export const REGISTER_SETTING_KEY = 'api_register_setting';
@@ -103,6 +105,8 @@ export class AppComponent {
   private readonly splash = inject(SplashScreenAdapter);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly startup = inject(StartupState);
+  private readonly pushShell = inject(PushNotificationsShell);
+  private readonly bannerAds = inject(BannerAds);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -126,6 +130,7 @@ export class AppComponent {
     this.runStep('keyboard', () => this.keyboard.showAccessoryBar());
     this._subscribe();
     void this._fetchAndApply();
+    void this.pushShell._maybeDoPush({ openInAppBrowser: (page) => this._openInAppBrowser(page) });
     this._startAnalytics();
   }
 
@@ -180,6 +185,7 @@ export class AppComponent {
       this._loadMenus(record);
     });
     this.runStep('status bar', () => this._doStatusBar(record));
+    this.runStep('banner ads', () => this.bannerAds._maybeDoAds(record));
     this.runStep('registration setting', () => this._storeRegistrationSetting(record));
     this.runStep('login button', () => {
       if (!isSet(record.side_menu_login)) this.showLogin.set(false);
@@ -270,6 +276,7 @@ export class AppComponent {
   async _checkLoginOnLoad(): Promise<LoginData | null> {
     const login = await this.loginService.getLoginData();
     this.loginData.set(login);
+    if (login) void this.pushShell.maybeSendPushId();
     this._addLoggedinClassToBodyTag(!!login);
     return login;
   }
@@ -371,6 +378,7 @@ export class AppComponent {
   async _handleLogin(): Promise<void> {
     const login = this.loginService.loginData;
     this.loginData.set(login);
+    void this.pushShell.maybeSendPushId();
     if (this.pages().length) this.pages.set([...(await this.setMenuItemVisibility(true, this.pages()))]);
     if (login) this.appdata.maybeLogInOutRedirect(login);
   }

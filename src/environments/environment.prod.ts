@@ -8,6 +8,7 @@ export const environment: EnvironmentRecord = {
   endpoint: 'wp-json/qz4/apps/',
   auth: 'q7vd',
   analytics: null,
+  testAds: false,
   customPages: {
     // The customer's site; its host is the one part of these addresses the customer still has to confirm.
     lessonFolders: {
