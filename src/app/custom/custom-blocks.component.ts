@@ -18,6 +18,7 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
+import { PushSettingsComponent } from '../shared/push-settings/push-settings.component';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -61,6 +62,7 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
+    PushSettingsComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `

@@ -80,7 +80,9 @@ export type CustomBlock =
   /** The post list widget (`qz-list`) with the inputs it takes, once that widget exists. */
   | { readonly kind: 'post-list'; readonly inputs: Readonly<Record<string, unknown>> }
   /** The post slider widget (`qz-slider`) with the inputs it takes, once that widget exists. */
-  | { readonly kind: 'post-slider'; readonly inputs: Readonly<Record<string, unknown>> };
+  | { readonly kind: 'post-slider'; readonly inputs: Readonly<Record<string, unknown>> }
+  /** The push segments widget (`push-settings`): one toggle per push topic of the app data. */
+  | { readonly kind: 'push-segments' };
 
 export type CustomBlockKind = CustomBlock['kind'];
 
