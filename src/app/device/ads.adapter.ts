@@ -13,7 +13,14 @@ export interface AdsPlugin {
 
 export const ADS_PLUGIN = new InjectionToken<AdsPlugin>('ads plugin', {
   providedIn: 'root',
-  factory: () => AdMob as unknown as AdsPlugin,
+  // Methods passed on one by one: the injector asks a value for `ngOnDestroy`, and the plugin's
+  // proxy answers any name with a method that rejects.
+  factory: (): AdsPlugin => ({
+    initialize: (options) => AdMob.initialize(options),
+    showBanner: (options) => AdMob.showBanner(options),
+    hideBanner: () => AdMob.hideBanner(),
+    addListener: (event, listener) => AdMob.addListener(event as never, listener as never),
+  }),
 });
 
 export interface BannerEvents {

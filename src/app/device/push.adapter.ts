@@ -52,7 +52,15 @@ export const PUSH_STAND_IN = new InjectionToken<PushPlugin | null>('push stand-i
 /** The phone's plugin; tests put a fake in its place. */
 export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('push plugin', {
   providedIn: 'root',
-  factory: () => PushNotifications as unknown as PushPlugin,
+  // Methods passed on one by one: the injector asks a value for `ngOnDestroy`, and the plugin's
+  // proxy answers any name with a method that rejects.
+  factory: (): PushPlugin => ({
+    requestPermissions: () => PushNotifications.requestPermissions(),
+    register: () => PushNotifications.register(),
+    removeAllDeliveredNotifications: () => PushNotifications.removeAllDeliveredNotifications(),
+    addListener: ((event: never, listener: never) =>
+      PushNotifications.addListener(event, listener)) as PushPlugin['addListener'],
+  }),
 });
 
 /**
