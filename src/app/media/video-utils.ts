@@ -13,6 +13,8 @@ export const VIDEO_RESTORE_MS = 500;
 @Injectable({ providedIn: 'root' })
 export class VideoUtils {
   private readonly pause = inject(PauseAdapter);
+  /** Frames emptied and waiting for their address: another registration still knows what it was. */
+  private readonly emptied = new Map<HTMLIFrameElement, { address: string; pending: number }>();
 
   /** Treats the frames inside `el` at each pause; each call adds one registration. Returns its stop. */
   killVideos(el: Element): () => void {
@@ -22,13 +24,22 @@ export class VideoUtils {
         stop();
         return;
       }
-      for (const frame of Array.from(el.querySelectorAll('iframe'))) {
-        const address = frame.getAttribute('src') ?? '';
-        if (!VIDEO_HOSTS.some((host) => address.includes(host))) continue;
-        frame.setAttribute('src', '');
-        setTimeout(() => frame.setAttribute('src', address), VIDEO_RESTORE_MS);
-      }
+      for (const frame of Array.from(el.querySelectorAll('iframe'))) this.reload(frame);
     });
     return stop;
+  }
+
+  private reload(frame: HTMLIFrameElement): void {
+    const waiting = this.emptied.get(frame);
+    const address = waiting?.address ?? frame.getAttribute('src') ?? '';
+    if (!VIDEO_HOSTS.some((host) => address.includes(host))) return;
+    const entry = waiting ?? { address, pending: 0 };
+    entry.pending++;
+    this.emptied.set(frame, entry);
+    frame.setAttribute('src', '');
+    setTimeout(() => {
+      if (--entry.pending === 0) this.emptied.delete(frame);
+      frame.setAttribute('src', address);
+    }, VIDEO_RESTORE_MS);
   }
 }
