@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Dialog } from '@capacitor/dialog';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { PlatformFacts } from './platform-facts';
 
 export interface AlertOptions {
@@ -16,7 +15,7 @@ export interface AlertOptions {
 @Injectable({ providedIn: 'root' })
 export class DialogAdapter {
   private readonly platform = inject(PlatformFacts);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   /** Resolves once the dialog has been closed. */
   async alert(options: AlertOptions): Promise<void> {
@@ -24,7 +23,9 @@ export class DialogAdapter {
       await Dialog.alert(options);
       return;
     }
-    const alert = await this.alerts.create({
+    // Loaded on first use: the alert stands outside the first screen's code.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: options.title,
       message: options.message,
       buttons: [options.buttonTitle ?? 'OK'],
