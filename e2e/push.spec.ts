@@ -32,14 +32,17 @@ async function logIn(page: Page): Promise<void> {
 
 /** Delivers a notification to the stand-in, as the phone's plugin would in the foreground. */
 async function notify(page: Page, data: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    (detail) => document.dispatchEvent(new CustomEvent('demo-push', { detail })),
-    { title: TITLE, body: MESSAGE, data },
-  );
+  await page.evaluate((detail) => document.dispatchEvent(new CustomEvent('demo-push', { detail })), {
+    title: TITLE,
+    body: MESSAGE,
+    data,
+  });
 }
 
 /** Every push line the demo's builder received, queued ones included. */
-async function pushLines(demo: { requests: (f: { kind?: never; path?: string }) => Promise<{ body: unknown }[]> }) {
+async function pushLines(demo: {
+  requests: (f: { kind?: never; path?: string }) => Promise<{ body: unknown }[]>;
+}) {
   const sent = await demo.requests({ path: '/builder/wp-json/qz3/v1/error/add/app-push/' });
   const batches = await demo.requests({ path: '/builder/wp-json/qz3/v1/remote/data/' });
   return [...sent, ...batches].map((request) => JSON.stringify(request.body));
@@ -61,15 +64,15 @@ test('push: subscription at start, the endpoint at login, notifications opened a
   await expect
     .poll(async () => (await demo.requests({ kind: 'push-subscribe' })).map((r) => r.query))
     .toEqual([{ token: REGISTRATION_ID, platform: 'web', id: '4172' }]);
-  await expect.poll(async () => (await pushLines(demo)).join('\n')).toContain('subscribe/?token=[redacted]&platform=web&id=4172');
+  await expect
+    .poll(async () => (await pushLines(demo)).join('\n'))
+    .toContain('subscribe/?token=[redacted]&platform=web&id=4172');
   expect((await pushLines(demo)).join('\n')).not.toContain('demo-push');
 
   // At login the site hears of the endpoint, with the login's token.
   await logIn(page);
   await expect
-    .poll(async () =>
-      (await demo.requests({ kind: 'site-ajax' })).map((r) => Object.keys(r.query).join(',')),
-    )
+    .poll(async () => (await demo.requests({ kind: 'site-ajax' })).map((r) => Object.keys(r.query).join(',')))
     .toContain('action,endpoint,zorv,token');
   const [ajax] = await demo.requests({ kind: 'site-ajax' });
   expect(ajax.query).toMatchObject({ action: 'qz3_add_device_id', zorv: '3', token: '[redacted]' });
@@ -86,7 +89,10 @@ test('push: subscription at start, the endpoint at login, notifications opened a
   await expect(page).toHaveURL(/\/iframe\/0$/);
   const shown = page.locator('app-iframe:visible').last();
   await expect(shown.locator('ion-title')).toHaveText(TITLE);
-  await expect(shown.locator('iframe.qz3-iframe')).toHaveAttribute('src', new RegExp(`^${sitePage}\\?zorv=3`));
+  await expect(shown.locator('iframe.qz3-iframe')).toHaveAttribute(
+    'src',
+    new RegExp(`^${sitePage}\\?zorv=3`),
+  );
   await expect(shown.locator('iframe.qz3-iframe').contentFrame().locator('h1')).toHaveText('Syllabus');
   await page.screenshot({ path: testInfo.outputPath('push-site-page.png') });
 

@@ -531,7 +531,8 @@ describe('AppComponent record settings', () => {
 });
 
 describe('AppComponent push and banner ads', () => {
-  const pushShell = () => TestBed.inject(PushNotificationsShell) as unknown as Record<string, ReturnType<typeof vi.fn>>;
+  const pushShell = () =>
+    TestBed.inject(PushNotificationsShell) as unknown as Record<string, ReturnType<typeof vi.fn>>;
 
   it('starts push once, beside the fetch, and sends the endpoint with a stored login and at each login', async () => {
     const t = await setup({ login: alice });
@@ -554,7 +555,11 @@ describe('AppComponent push and banner ads', () => {
     const hooks = pushShell()['_maybeDoPush'].mock.calls[0][0] as {
       openInAppBrowser: (page: MenuPage) => Promise<void>;
     };
-    await hooks.openInAppBrowser({ url: 'https://coaching.test/fees', target: '_blank', extra_classes: 'system' });
+    await hooks.openInAppBrowser({
+      url: 'https://coaching.test/fees',
+      target: '_blank',
+      extra_classes: 'system',
+    });
     expect(t.log).toContain('browser https://coaching.test/fees _system');
   });
 

@@ -61,7 +61,9 @@ export class AdsAdapter {
 
   private async listen(events: BannerEvents): Promise<void> {
     await this.plugin.addListener(BannerAdPluginEvents.Loaded, () => events.loaded());
-    await this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error: unknown) => events.failed(error));
+    await this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error: unknown) =>
+      events.failed(error),
+    );
     await this.plugin.addListener(BannerAdPluginEvents.SizeChanged, (size: { height?: number }) =>
       events.sizeChanged(Number(size?.height) || 0),
     );

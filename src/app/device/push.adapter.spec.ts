@@ -18,7 +18,11 @@ function fakePlugin(permission = 'granted') {
   return { plugin, listeners, calls };
 }
 
-function setup(platform: 'ios' | 'android' | 'browser', plugin: PushPlugin, standIn: PushPlugin | null = null) {
+function setup(
+  platform: 'ios' | 'android' | 'browser',
+  plugin: PushPlugin,
+  standIn: PushPlugin | null = null,
+) {
   TestBed.configureTestingModule({
     providers: [
       { provide: PUSH_PLUGIN, useValue: plugin },
@@ -52,7 +56,10 @@ describe('PushAdapter', () => {
   });
 
   it.each([
-    [{ url: 'https://site.test/a', target: '_self' }, { url: 'https://site.test/a', target: '_self' }],
+    [
+      { url: 'https://site.test/a', target: '_self' },
+      { url: 'https://site.test/a', target: '_self' },
+    ],
     [{ page: '{"slug":"fees"}' }, { page: { slug: 'fees' } }],
     [{ page: '{fees', url: 'x' }, { url: 'x' }],
     [{ page: '"fees"' }, {}],
@@ -76,7 +83,10 @@ describe('PushAdapter', () => {
     const notification = { id: 'n-1', title: 'T', body: 'B', data: {} };
     fake.listeners.get('pushNotificationReceived')!(notification);
     fake.listeners.get('pushNotificationActionPerformed')!({ actionId: 'tap', notification });
-    fake.listeners.get('pushNotificationActionPerformed')!({ actionId: 'tap', notification: { ...notification, id: 'n-2' } });
+    fake.listeners.get('pushNotificationActionPerformed')!({
+      actionId: 'tap',
+      notification: { ...notification, id: 'n-2' },
+    });
     expect(handlers.notification).toHaveBeenCalledTimes(2);
   });
 

@@ -23,7 +23,9 @@ function screenWithFrames(): HTMLElement {
 }
 
 const addresses = (screen: HTMLElement) =>
-  Object.fromEntries([...screen.querySelectorAll('iframe')].map((frame) => [frame.id, frame.getAttribute('src')]));
+  Object.fromEntries(
+    [...screen.querySelectorAll('iframe')].map((frame) => [frame.id, frame.getAttribute('src')]),
+  );
 
 /** The app going to the background in a browser: the page turns hidden. */
 function pause(): void {
@@ -38,7 +40,9 @@ describe('VideoUtils', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [{ provide: PlatformFacts, useValue: { isDevice: () => false, isPluginAvailable: () => false } }],
+      providers: [
+        { provide: PlatformFacts, useValue: { isDevice: () => false, isPluginAvailable: () => false } },
+      ],
     });
     videos = TestBed.inject(VideoUtils);
     frameWrites = vi.spyOn(HTMLIFrameElement.prototype, 'setAttribute');

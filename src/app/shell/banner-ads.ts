@@ -13,7 +13,11 @@ export class BannerAds {
   _maybeDoAds(record: AppData): void {
     const admob = record.config?.admob;
     if (!this.platform.isDevice() || !isSet(admob) || !admob) return;
-    const id = this.platform.isIos() ? admob.ios_banner : this.platform.isAndroid() ? admob.android_banner : '';
+    const id = this.platform.isIos()
+      ? admob.ios_banner
+      : this.platform.isAndroid()
+        ? admob.android_banner
+        : '';
     if (typeof id === 'string' && id !== '') this.ads.createBanner(id);
   }
 }

@@ -50,7 +50,10 @@ async function setup(options: Options = {}) {
   };
   const store = new InMemoryKeyValueStore(options.stored ?? {});
   const record: AppData = {
-    menus: { side_menu: { items: [] }, tab_menu: { items: [{ title: 'Home', slug: 'home-6', page_type: 'html' }] } },
+    menus: {
+      side_menu: { items: [] },
+      tab_menu: { items: [{ title: 'Home', slug: 'home-6', page_type: 'html' }] },
+    },
     meta: { design: {}, app_update_version: '2.0' },
     config: {},
     wordpress_url: SITE,
@@ -82,7 +85,14 @@ async function setup(options: Options = {}) {
       },
       {
         provide: ENVIRONMENT,
-        useValue: { production: true, appId: '1', apiUrl: 'https://builder.test/', endpoint: 'a/', auth: 'x', analytics: null },
+        useValue: {
+          production: true,
+          appId: '1',
+          apiUrl: 'https://builder.test/',
+          endpoint: 'a/',
+          auth: 'x',
+          analytics: null,
+        },
       },
       {
         provide: NavController,
@@ -106,7 +116,10 @@ async function setup(options: Options = {}) {
           },
         },
       },
-      { provide: InAppBrowserAdapter, useValue: { open: async (url: string, target: string) => void opened.push(`${url} ${target}`) } },
+      {
+        provide: InAppBrowserAdapter,
+        useValue: { open: async (url: string, target: string) => void opened.push(`${url} ${target}`) },
+      },
       { provide: Toasts, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
     ],
   });
@@ -139,21 +152,42 @@ afterEach(() => {
 
 describe('push registration', () => {
   it.each([
-    ['a first start', {}, JSON.stringify({ endpointArn: 'arn:e1' }), { endpointArn: 'arn:e1', version_when_last_subscribed: '2.0' }, 1],
-    ['the same version again', { endpointArn: 'arn:old', version_when_last_subscribed: '2.0' }, undefined, { endpointArn: 'arn:old', version_when_last_subscribed: '2.0' }, 0],
-    ['another version', { endpointArn: 'arn:old', version_when_last_subscribed: '1.0' }, JSON.stringify({ endpointArn: 'arn:e2' }), { endpointArn: 'arn:e2', version_when_last_subscribed: '2.0' }, 1],
+    [
+      'a first start',
+      {},
+      JSON.stringify({ endpointArn: 'arn:e1' }),
+      { endpointArn: 'arn:e1', version_when_last_subscribed: '2.0' },
+      1,
+    ],
+    [
+      'the same version again',
+      { endpointArn: 'arn:old', version_when_last_subscribed: '2.0' },
+      undefined,
+      { endpointArn: 'arn:old', version_when_last_subscribed: '2.0' },
+      0,
+    ],
+    [
+      'another version',
+      { endpointArn: 'arn:old', version_when_last_subscribed: '1.0' },
+      JSON.stringify({ endpointArn: 'arn:e2' }),
+      { endpointArn: 'arn:e2', version_when_last_subscribed: '2.0' },
+      1,
+    ],
     ['an unparsable answer', {}, '<html>', {}, 1],
     ['an answer without endpointArn', {}, JSON.stringify({ msg: 'later' }), {}, 1],
     ['a failed request', {}, new Error('offline'), {}, 1],
-  ])('%s: stores the id, then subscribes and keeps what it should', async (_name, stored, answer, expected, requests) => {
-    const t = await setup({ stored, answer });
-    await t.emit('registration', { value: 'reg-1' });
-    expect(t.push.subscribeDevice).toHaveBeenCalledTimes(requests);
-    const kept = Object.fromEntries([...t.store.data].filter(([key]) => key !== 'deviceToken'));
-    expect(kept).toEqual(expected);
-    expect(t.store.data.get('deviceToken')).toBe('reg-1');
-    expect(t.shell.regId).toBe('reg-1');
-  });
+  ])(
+    '%s: stores the id, then subscribes and keeps what it should',
+    async (_name, stored, answer, expected, requests) => {
+      const t = await setup({ stored, answer });
+      await t.emit('registration', { value: 'reg-1' });
+      expect(t.push.subscribeDevice).toHaveBeenCalledTimes(requests);
+      const kept = Object.fromEntries([...t.store.data].filter(([key]) => key !== 'deviceToken'));
+      expect(kept).toEqual(expected);
+      expect(t.store.data.get('deviceToken')).toBe('reg-1');
+      expect(t.shell.regId).toBe('reg-1');
+    },
+  );
 
   it('subscribes at every start while the app data names no version', async () => {
     const t = await setup({
@@ -167,7 +201,11 @@ describe('push registration', () => {
 
   it.each([
     ['unparsable', '<html>', 'Error subscribing device. {"name":"SyntaxError"'],
-    ['without endpointArn', JSON.stringify({ msg: 'x' }), 'Error subscribing device. {"name":"Error","message":"The answer holds no endpointArn"}'],
+    [
+      'without endpointArn',
+      JSON.stringify({ msg: 'x' }),
+      'Error subscribing device. {"name":"Error","message":"The answer holds no endpointArn"}',
+    ],
   ])('logs an answer %s, and a failed request not at all', async (_name, answer, line) => {
     const t = await setup({ answer });
     await t.emit('registration', { value: 'reg-1' });
@@ -193,7 +231,10 @@ describe('push registration', () => {
     TestBed.resetTestingModule();
     const throwing = await setup({ plugin: 'throws' });
     expect(throwing.dialogs).toEqual([
-      { message: 'Error {"name":"Error","message":"no answer from https://fcm.test/register?token=[redacted]"}' },
+      {
+        message:
+          'Error {"name":"Error","message":"no answer from https://fcm.test/register?token=[redacted]"}',
+      },
     ]);
   });
 
@@ -207,11 +248,39 @@ describe('push registration', () => {
 
 describe('sending the endpoint to the site', () => {
   it.each([
-    ['a stored endpoint', { endpointArn: 'arn:e' }, {}, undefined, [['arn:e', `${SITE}wp-admin/admin-ajax.php`]], 'Subscribe to WP result: {"success":true}'],
+    [
+      'a stored endpoint',
+      { endpointArn: 'arn:e' },
+      {},
+      undefined,
+      [['arn:e', `${SITE}wp-admin/admin-ajax.php`]],
+      'Subscribe to WP result: {"success":true}',
+    ],
     ['no endpoint', {}, {}, undefined, [], 'No endpointArn saved, cant send to WP.'],
-    ['no wordpress_url', { endpointArn: 'arn:e' }, { wordpress_url: '' }, undefined, [], 'Missing ajax url. '],
-    ['an address on the site', { endpointArn: 'arn:e' }, {}, `${SITE}other/admin-ajax.php`, [['arn:e', `${SITE}other/admin-ajax.php`]], 'Subscribe to WP result: {"success":true}'],
-    ['an address elsewhere', { endpointArn: 'arn:e' }, {}, 'https://evil.test/collect', [['arn:e', `${SITE}wp-admin/admin-ajax.php`]], 'Subscribe to WP result: {"success":true}'],
+    [
+      'no wordpress_url',
+      { endpointArn: 'arn:e' },
+      { wordpress_url: '' },
+      undefined,
+      [],
+      'Missing ajax url. ',
+    ],
+    [
+      'an address on the site',
+      { endpointArn: 'arn:e' },
+      {},
+      `${SITE}other/admin-ajax.php`,
+      [['arn:e', `${SITE}other/admin-ajax.php`]],
+      'Subscribe to WP result: {"success":true}',
+    ],
+    [
+      'an address elsewhere',
+      { endpointArn: 'arn:e' },
+      {},
+      'https://evil.test/collect',
+      [['arn:e', `${SITE}wp-admin/admin-ajax.php`]],
+      'Subscribe to WP result: {"success":true}',
+    ],
   ])('with %s', async (_name, stored, appData, address, sent, lastLine) => {
     const t = await setup({ stored, appData });
     await t.shell.maybeSendPushId(address);
@@ -228,11 +297,18 @@ describe('notifications', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('ur', { Continue: 'جاری رکھیں' });
     translate.use('ur');
-    await t.emit('pushNotificationReceived', { id: '1', title: 'Exam alert', body: 'Results are out', data: {} });
+    await t.emit('pushNotificationReceived', {
+      id: '1',
+      title: 'Exam alert',
+      body: 'Results are out',
+      data: {},
+    });
     await vi.advanceTimersByTimeAsync(999);
     expect(t.dialogs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.dialogs).toEqual([{ title: 'Exam alert', message: 'Results are out', buttonTitle: 'جاری رکھیں' }]);
+    expect(t.dialogs).toEqual([
+      { title: 'Exam alert', message: 'Results are out', buttonTitle: 'جاری رکھیں' },
+    ]);
     expect(t.navigations).toEqual([]);
     expect(t.opened).toEqual([]);
   });
@@ -240,16 +316,40 @@ describe('notifications', () => {
   const sitePost = `${SITE}2025/results/?utm=push#top`;
   it.each([
     ['a site address with _self', { url: sitePost, target: '_self' }, `forward /iframe/0 ${sitePost}`],
-    ['an outside address with _self', { url: 'https://evil.test/page', target: '_self' }, 'browser https://evil.test/page _blank'],
+    [
+      'an outside address with _self',
+      { url: 'https://evil.test/page', target: '_self' },
+      'browser https://evil.test/page _blank',
+    ],
     ['a site address with _blank', { url: sitePost, target: '_blank' }, `browser ${sitePost} _blank`],
-    ['an address and a page', { url: 'https://evil.test/', target: '_blank', page: { slug: 'fees', page_type: 'html' } }, 'browser https://evil.test/ _blank'],
-    ['a page with _blank and system', { page: { url: 'https://pay.test/', target: '_blank', extra_classes: 'system' } }, 'browser hook https://pay.test/'],
-    ['a plain page, on its bare route despite the tab bar', { page: { slug: 'fees', page_type: 'html', title: 'Fees' } }, 'forward /custom-fees '],
-    ['a page as JSON text', { page: JSON.stringify({ slug: 'fees', page_type: 'html' }) }, 'forward /custom-fees '],
+    [
+      'an address and a page',
+      { url: 'https://evil.test/', target: '_blank', page: { slug: 'fees', page_type: 'html' } },
+      'browser https://evil.test/ _blank',
+    ],
+    [
+      'a page with _blank and system',
+      { page: { url: 'https://pay.test/', target: '_blank', extra_classes: 'system' } },
+      'browser hook https://pay.test/',
+    ],
+    [
+      'a plain page, on its bare route despite the tab bar',
+      { page: { slug: 'fees', page_type: 'html', title: 'Fees' } },
+      'forward /custom-fees ',
+    ],
+    [
+      'a page as JSON text',
+      { page: JSON.stringify({ slug: 'fees', page_type: 'html' }) },
+      'forward /custom-fees ',
+    ],
     ['a page that is no JSON', { page: '{slug' }, ''],
     ['a javascript: url alone', { url: 'javascript:alert(1)', target: '_self' }, ''],
     ['a file: url alone', { url: 'file:///etc/passwd', target: '_self' }, ''],
-    ['a javascript: url beside a page', { url: 'javascript:alert(1)', page: { slug: 'fees', page_type: 'html' } }, 'forward /custom-fees '],
+    [
+      'a javascript: url beside a page',
+      { url: 'javascript:alert(1)', page: { slug: 'fees', page_type: 'html' } },
+      'forward /custom-fees ',
+    ],
     ['no additionalData', undefined, ''],
   ])('%s opens "%s"', async (_name, data, expected) => {
     const t = await setup();
@@ -277,7 +377,12 @@ describe('notifications', () => {
 
   it('handles a foreground arrival and its later tap once', async () => {
     const t = await setup();
-    const notification = { id: 'n-1', title: 'T', body: 'B', data: { page: { slug: 'fees', page_type: 'html' } } };
+    const notification = {
+      id: 'n-1',
+      title: 'T',
+      body: 'B',
+      data: { page: { slug: 'fees', page_type: 'html' } },
+    };
     await t.emit('pushNotificationReceived', notification);
     await t.emit('pushNotificationActionPerformed', { actionId: 'tap', notification });
     await vi.advanceTimersByTimeAsync(1000);

@@ -28,7 +28,10 @@ function setup(options: { environment?: object; showFails?: boolean; device?: bo
       { provide: ENVIRONMENT, useValue: options.environment ?? storeBuild },
       {
         provide: PlatformFacts,
-        useValue: { isDevice: () => options.device !== false, isPluginAvailable: () => options.device !== false },
+        useValue: {
+          isDevice: () => options.device !== false,
+          isPluginAvailable: () => options.device !== false,
+        },
       },
     ],
   });
@@ -50,17 +53,20 @@ describe('ZorvAds', () => {
     ['store', storeBuild, false],
     ['demo', demoBuild, true],
     ['development', developmentBuild, true],
-  ])('the %s build shows the banner with the unit id and test ads %s', async (_name, environment, isTesting) => {
-    const { ads, calls, listeners, debug } = setup({ environment });
-    expect(ads.createBanner('ca-app-pub-1/2')).toBeUndefined();
-    await settle();
-    expect(calls).toEqual([
-      ['initialize', { initializeForTesting: isTesting }],
-      ['showBanner', { adId: 'ca-app-pub-1/2', isTesting }],
-    ]);
-    listeners.get('bannerAdLoaded')!(undefined);
-    expect(debug.mock.calls).toEqual([['create banner', 'ca-app-pub-1/2'], ['show banner']]);
-  });
+  ])(
+    'the %s build shows the banner with the unit id and test ads %s',
+    async (_name, environment, isTesting) => {
+      const { ads, calls, listeners, debug } = setup({ environment });
+      expect(ads.createBanner('ca-app-pub-1/2')).toBeUndefined();
+      await settle();
+      expect(calls).toEqual([
+        ['initialize', { initializeForTesting: isTesting }],
+        ['showBanner', { adId: 'ca-app-pub-1/2', isTesting }],
+      ]);
+      listeners.get('bannerAdLoaded')!(undefined);
+      expect(debug.mock.calls).toEqual([['create banner', 'ca-app-pub-1/2'], ['show banner']]);
+    },
+  );
 
   it('writes the failure, whether the plugin reports it or the call rejects, and throws nothing', async () => {
     const { ads, listeners, debug } = setup({ showFails: true });

@@ -30,11 +30,23 @@ function setup(options: { login?: { access_token: string } | null; failing?: boo
       { provide: LoginService, useValue: { getLoginData: async () => options.login ?? null } },
       {
         provide: PlatformFacts,
-        useValue: { isDevice: () => true, isIos: () => false, isAndroid: () => true, isPluginAvailable: () => false },
+        useValue: {
+          isDevice: () => true,
+          isIos: () => false,
+          isAndroid: () => true,
+          isPluginAvailable: () => false,
+        },
       },
       {
         provide: ENVIRONMENT,
-        useValue: { production: true, appId: '4172', apiUrl: API, endpoint: 'apps/', auth: 'a', analytics: null },
+        useValue: {
+          production: true,
+          appId: '4172',
+          apiUrl: API,
+          endpoint: 'apps/',
+          auth: 'a',
+          analytics: null,
+        },
       },
     ],
   });

@@ -37,6 +37,7 @@ const field = (record: unknown, name: string): unknown =>
  * switch whose request fails goes back to where it was.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element custom page templates name
   selector: 'push-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
@@ -93,7 +94,9 @@ export class PushSettingsComponent {
     if (!Array.isArray(list)) return;
     const stored = await this.store.get<unknown>(SEGMENTS_KEY);
     if (Array.isArray(stored)) {
-      const on = new Set(stored.filter((entry) => field(entry, 'isChecked') === true).map((e) => field(e, 'arn')));
+      const on = new Set(
+        stored.filter((entry) => field(entry, 'isChecked') === true).map((e) => field(e, 'arn')),
+      );
       for (const segment of list) if (on.has(segment['arn'])) segment['isChecked'] = true;
     }
     this.show(list);

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
-import { PushSegment } from '../../core/appdata.model';
-import { AppdataService } from '../../core/appdata/appdata.service';
-import { PushService } from '../../core/push/push.service';
-import { CustomBlocksComponent } from '../../custom/custom-blocks.component';
-import { Toasts } from '../toasts';
+import { InMemoryKeyValueStore, provideInMemoryStore } from '../../testing/in-memory-key-value-store';
+import { PushSegment } from '../core/appdata.model';
+import { AppdataService } from '../core/appdata/appdata.service';
+import { PushService } from '../core/push/push.service';
+import { CustomBlocksComponent } from './custom-blocks.component';
+import { Toasts } from '../shared/toasts';
 
 const EXAMS = 'arn:topic:exams';
 const LECTURES = 'arn:topic:lectures';
@@ -51,7 +51,9 @@ async function setup(options: { segments?: PushSegment[] | null; stored?: Record
       { provide: Toasts, useValue: { showToast: async (text: string) => void toasts.push(text) } },
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('ur', { 'No segments available': 'کوئی اطلاعی زمرہ دستیاب نہیں' });
+  TestBed.inject(TranslateService).setTranslation('ur', {
+    'No segments available': 'کوئی اطلاعی زمرہ دستیاب نہیں',
+  });
   TestBed.inject(TranslateService).use('ur');
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(CustomBlocksComponent);
@@ -64,7 +66,9 @@ async function setup(options: { segments?: PushSegment[] | null; stored?: Record
     }
   };
   await render();
-  const toggles = () => [...el.querySelectorAll<HTMLElement & { checked?: boolean }>('push-settings ion-toggle')];
+  const toggles = () => [
+    ...el.querySelectorAll<HTMLElement & { checked?: boolean }>('push-settings ion-toggle'),
+  ];
   /** The rows as shown: name and position. */
   const rows = () => toggles().map((t) => `${t.textContent?.trim()} ${t.checked ? 'on' : 'off'}`);
   const flip = async (index: number, checked: boolean) => {
@@ -78,14 +82,21 @@ async function setup(options: { segments?: PushSegment[] | null; stored?: Record
     await render();
   };
   const storedPositions = () =>
-    (store.data.get('segments') as PushSegment[] | undefined)?.map((s) => `${s['name']} ${s['isChecked'] ? 'on' : 'off'}`);
+    (store.data.get('segments') as PushSegment[] | undefined)?.map(
+      (s) => `${s['name']} ${s['isChecked'] ? 'on' : 'off'}`,
+    );
   return { el, store, requests, toasts, rows, flip, answer, storedPositions, segments, render };
 }
 
 describe('push segments widget', () => {
   describe('loading', () => {
     it('with nothing stored shows and stores the app data list unchanged', async () => {
-      const t = await setup({ segments: [{ name: 'Exam alerts', arn: EXAMS, isChecked: true }, { name: 'New lectures', arn: LECTURES }] });
+      const t = await setup({
+        segments: [
+          { name: 'Exam alerts', arn: EXAMS, isChecked: true },
+          { name: 'New lectures', arn: LECTURES },
+        ],
+      });
       expect(t.rows()).toEqual(['Exam alerts on', 'New lectures off']);
       expect(t.store.data.get('segments')).toEqual(t.segments);
     });
@@ -123,15 +134,87 @@ describe('push segments widget', () => {
   describe('switching', () => {
     const key = (arn: string) => `push_segment_${arn}`;
     it.each([
-      ['on, answered with subscriptionArn', {}, true, answerText({ subscriptionArn: 'sub-1', msg: 'Subscribed.' }), ['subscribe reg-1 arn:topic:exams'], 'sub-1', 'on', ['Subscribed.']],
-      ['on, answered with only msg', {}, true, answerText({ msg: 'This segment is closed.' }), ['subscribe reg-1 arn:topic:exams'], undefined, 'off', ['This segment is closed.']],
-      ['on, the request failing', {}, true, new Error('offline'), ['subscribe reg-1 arn:topic:exams'], undefined, 'off', []],
-      ['on, answered null', {}, true, 'null', ['subscribe reg-1 arn:topic:exams'], undefined, 'off', ['null']],
-      ['on, answered with no JSON text', {}, true, '<html>', ['subscribe reg-1 arn:topic:exams'], undefined, 'off', []],
-      ['on over a stored id', { [key(EXAMS)]: 'sub-0' }, true, answerText({ subscriptionArn: 'sub-1', msg: 'ok' }), ['subscribe reg-1 arn:topic:exams'], 'sub-1', 'on', ['ok']],
+      [
+        'on, answered with subscriptionArn',
+        {},
+        true,
+        answerText({ subscriptionArn: 'sub-1', msg: 'Subscribed.' }),
+        ['subscribe reg-1 arn:topic:exams'],
+        'sub-1',
+        'on',
+        ['Subscribed.'],
+      ],
+      [
+        'on, answered with only msg',
+        {},
+        true,
+        answerText({ msg: 'This segment is closed.' }),
+        ['subscribe reg-1 arn:topic:exams'],
+        undefined,
+        'off',
+        ['This segment is closed.'],
+      ],
+      [
+        'on, the request failing',
+        {},
+        true,
+        new Error('offline'),
+        ['subscribe reg-1 arn:topic:exams'],
+        undefined,
+        'off',
+        [],
+      ],
+      [
+        'on, answered null',
+        {},
+        true,
+        'null',
+        ['subscribe reg-1 arn:topic:exams'],
+        undefined,
+        'off',
+        ['null'],
+      ],
+      [
+        'on, answered with no JSON text',
+        {},
+        true,
+        '<html>',
+        ['subscribe reg-1 arn:topic:exams'],
+        undefined,
+        'off',
+        [],
+      ],
+      [
+        'on over a stored id',
+        { [key(EXAMS)]: 'sub-0' },
+        true,
+        answerText({ subscriptionArn: 'sub-1', msg: 'ok' }),
+        ['subscribe reg-1 arn:topic:exams'],
+        'sub-1',
+        'on',
+        ['ok'],
+      ],
       ['on without deviceToken', { deviceToken: '' }, true, undefined, [], undefined, 'off', []],
-      ['off with a stored id', { [key(EXAMS)]: 'sub-0' }, false, answerText({ msg: 'Unsubscribed.' }), ['unsubscribe sub-0'], undefined, 'off', ['Unsubscribed.']],
-      ['off with a stored id, failing', { [key(EXAMS)]: 'sub-0' }, false, new Error('offline'), ['unsubscribe sub-0'], 'sub-0', 'on', []],
+      [
+        'off with a stored id',
+        { [key(EXAMS)]: 'sub-0' },
+        false,
+        answerText({ msg: 'Unsubscribed.' }),
+        ['unsubscribe sub-0'],
+        undefined,
+        'off',
+        ['Unsubscribed.'],
+      ],
+      [
+        'off with a stored id, failing',
+        { [key(EXAMS)]: 'sub-0' },
+        false,
+        new Error('offline'),
+        ['unsubscribe sub-0'],
+        'sub-0',
+        'on',
+        [],
+      ],
       ['off without a stored id', {}, false, undefined, [], undefined, 'off', []],
     ])('%s', async (_name, stored, isOn, answer, calls, subscription, position, toasts) => {
       const startOn = !isOn;
@@ -165,7 +248,10 @@ describe('push segments widget', () => {
 
     it('a topic named "user_login" leaves the login record alone', async () => {
       const login = { username: 'aarav', access_token: 't' };
-      const t = await setup({ segments: [{ name: 'Odd', arn: 'user_login' }], stored: { user_login: login } });
+      const t = await setup({
+        segments: [{ name: 'Odd', arn: 'user_login' }],
+        stored: { user_login: login },
+      });
       await t.flip(0, true);
       await t.answer(answerText({ subscriptionArn: 'sub-9', msg: 'ok' }));
       expect(t.store.data.get('user_login')).toEqual(login);
