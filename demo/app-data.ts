@@ -164,6 +164,8 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
         segments: [
           { name: 'Exam alerts', arn: 'arn:aws:sns:ap-south-1:000000000000:zorv-4172-exam-alerts' },
           { name: 'New lectures', arn: 'arn:aws:sns:ap-south-1:000000000000:zorv-4172-new-lectures' },
+          // The builder refuses new subscriptions to this one (demo/builder.ts).
+          { name: 'Olympiad batch 2024', arn: 'arn:aws:sns:ap-south-1:000000000000:zorv-4172-olympiad-2024' },
         ],
       },
     },

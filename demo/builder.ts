@@ -17,6 +17,9 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The push service answers a JSON string whose content is the JSON text of its record. */
 const pushAnswer = (res: Response, record: Record<string, unknown>) => res.json(JSON.stringify(record));
 
+/** A segment of the demo's app data that takes no new subscriptions: its answer holds only `msg`. */
+const CLOSED_TOPIC = /:zorv-\d+-olympiad-2024$/;
+
 const shortHash = (value: string) => createHash('sha256').update(value).digest('hex').slice(0, 24);
 
 export function builderRouter(settings: DemoSettings, log: RequestLog, startedAt: number): express.Router {
@@ -79,6 +82,10 @@ export function builderRouter(settings: DemoSettings, log: RequestLog, startedAt
     }
     const endpointArn = `arn:aws:sns:ap-south-1:000000000000:endpoint/${platform}/zorv-${settings.appId}/${shortHash(token)}`;
     const topicArn = text(req.query['topicarn']);
+    if (topicArn && CLOSED_TOPIC.test(topicArn)) {
+      pushAnswer(res, { msg: 'This segment is closed.' });
+      return;
+    }
     if (topicArn) {
       pushAnswer(res, {
         subscriptionArn: `${topicArn}:${shortHash(endpointArn + topicArn)}`,

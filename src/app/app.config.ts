@@ -5,6 +5,7 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -29,6 +30,10 @@ import { StreamingMediaPlayer } from './media';
 import { WooProvider } from './shop/shop.routes';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
+import { PUSH_STAND_IN } from './device/push.adapter';
+import { demoPushPlugin } from './device/push-stand-in';
+
+const standInId = environment.pushStandIn?.registrationId ?? '';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -59,5 +64,9 @@ export const appConfig: ApplicationConfig = {
     { provide: CUSTOM_PAGE_PLAYER, useExisting: StreamingMediaPlayer },
     // The custom pages' header cart and search buttons follow the shop client's streams.
     { provide: CUSTOM_PAGE_SHOP, useExisting: WooProvider },
+    // Only the builds that talk to the demo site name a stand-in for push in a browser.
+    ...(environment.pushStandIn
+      ? [{ provide: PUSH_STAND_IN, useFactory: () => demoPushPlugin(inject(DOCUMENT), standInId) }]
+      : []),
   ],
 };

@@ -34,6 +34,8 @@ import { routeExists } from './custom';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 import { MediaItem, StreamingMediaPlayer } from './media';
+import { PushNotificationsShell } from './shell/push-notifications';
+import { ZorvAds } from './core/ads/zorv-ads';
 
 const demo = (): AppData => JSON.parse(readFileSync('public/app-data.json', 'utf8')) as AppData;
 
@@ -147,6 +149,7 @@ async function setup(options: Options = {}) {
       provideTranslateService(),
       provideInMemoryStore(store),
       provideSecureStorage(),
+      { provide: PushNotificationsShell, useValue: { _maybeDoPush: vi.fn(), maybeSendPushId: vi.fn() } },
       { provide: AppdataService, useValue: appdata },
       { provide: LoginModalOpener, useValue: modal },
       {
@@ -540,6 +543,68 @@ describe('AppComponent record settings', () => {
       'You appear to be offline, app functionality may be limited.',
       'You appear to be offline, app functionality may be limited.',
     ]);
+  });
+});
+
+describe('AppComponent push and banner ads', () => {
+  const pushShell = () =>
+    TestBed.inject(PushNotificationsShell) as unknown as Record<string, ReturnType<typeof vi.fn>>;
+
+  it('starts push once, beside the fetch, and sends the endpoint with a stored login and at each login', async () => {
+    const t = await setup({ login: alice });
+    expect(pushShell()['_maybeDoPush']).toHaveBeenCalledTimes(1);
+    expect(pushShell()['maybeSendPushId']).toHaveBeenCalledTimes(1);
+    t.login.setLoginStatus({ ...alice, username: 'bob' });
+    t.login.setLoginStatus(alice);
+    await t.render();
+    expect(pushShell()['_maybeDoPush']).toHaveBeenCalledTimes(1);
+    expect(pushShell()['maybeSendPushId']).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends no endpoint at start without a stored login', async () => {
+    await setup();
+    expect(pushShell()['maybeSendPushId']).not.toHaveBeenCalled();
+  });
+
+  it('hands the notification routing its way out to the browser', async () => {
+    const t = await setup();
+    const hooks = pushShell()['_maybeDoPush'].mock.calls[0][0] as {
+      openInAppBrowser: (page: MenuPage) => Promise<void>;
+    };
+    await hooks.openInAppBrowser({
+      url: 'https://coaching.test/fees',
+      target: '_blank',
+      extra_classes: 'system',
+    });
+    expect(t.log).toContain('browser https://coaching.test/fees _system');
+  });
+
+  it.each([
+    ['ios', { ios_banner: 'ca-ios', android_banner: 'ca-android' }, ['ca-ios']],
+    ['android', { ios_banner: 'ca-ios', android_banner: 'ca-android' }, ['ca-android']],
+    ['browser', { ios_banner: 'ca-ios', android_banner: 'ca-android' }, []],
+    ['ios', { ios_banner: '', android_banner: 'ca-android' }, []],
+    ['android', { ios_banner: 'ca-ios' }, []],
+    ['android', null, []],
+    ['ios', undefined, []],
+  ])('on %s with admob %j creates the banners %j', async (platform, admob, banners) => {
+    const createBanner = vi.fn();
+    await setup({
+      appData: record({ config: admob === undefined ? {} : { admob } }),
+      providers: [
+        { provide: ZorvAds, useValue: { createBanner } },
+        {
+          provide: PlatformFacts,
+          useValue: {
+            isDevice: () => platform !== 'browser',
+            isIos: () => platform === 'ios',
+            isAndroid: () => platform === 'android',
+            isPluginAvailable: () => false,
+          },
+        },
+      ],
+    });
+    expect(createBanner.mock.calls.map(([id]) => id)).toEqual(banners);
   });
 });
 

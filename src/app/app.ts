@@ -62,6 +62,8 @@ import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 import { FirstContent } from './core/startup/first-content';
 import { AudioPlayerPopover, MediaItem, StreamingMediaPlayer } from './media';
+import { PushNotificationsShell } from './shell/push-notifications';
+import { BannerAds } from './shell/banner-ads';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
 
@@ -115,6 +117,8 @@ export class AppComponent {
   private readonly firstContent = inject(FirstContent);
   private readonly player = inject(StreamingMediaPlayer);
   private readonly playerPopover = inject(AudioPlayerPopover);
+  private readonly pushShell = inject(PushNotificationsShell);
+  private readonly bannerAds = inject(BannerAds);
 
   /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
   protected readonly pages = signal<MenuPage[]>([]);
@@ -132,6 +136,7 @@ export class AppComponent {
     this.runStep('keyboard', () => this.keyboard.showAccessoryBar());
     this._subscribe();
     void this._fetchAndApply();
+    void this.pushShell._maybeDoPush({ openInAppBrowser: (page) => this._openInAppBrowser(page) });
     this._startAnalytics();
   }
 
@@ -225,6 +230,7 @@ export class AppComponent {
       this._loadMenus(record);
     });
     this.runStep('status bar', () => this._doStatusBar(record));
+    this.runStep('banner ads', () => this.bannerAds._maybeDoAds(record));
     this.runStep('registration setting', () => this._storeRegistrationSetting(record));
     this.runStep('login button', () => {
       if (!isSet(record.side_menu_login)) this.showLogin.set(false);
@@ -322,6 +328,7 @@ export class AppComponent {
   async _checkLoginOnLoad(): Promise<LoginData | null> {
     const login = await this.loginService.getLoginData();
     this.loginData.set(login);
+    if (login) void this.pushShell.maybeSendPushId();
     this._addLoggedinClassToBodyTag(!!login);
     return login;
   }
@@ -423,6 +430,7 @@ export class AppComponent {
   async _handleLogin(): Promise<void> {
     const login = this.loginService.loginData;
     this.loginData.set(login);
+    void this.pushShell.maybeSendPushId();
     if (this.pages().length) this.pages.set([...(await this.setMenuItemVisibility(true, this.pages()))]);
     if (login) this.appdata.maybeLogInOutRedirect(login);
   }

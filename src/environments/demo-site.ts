@@ -14,6 +14,9 @@ export function demoSiteEnvironment(production: boolean): EnvironmentRecord {
     endpoint: 'wp-json/qz4/apps/',
     auth: 'q7vd',
     analytics: null,
+    testAds: true,
+    // Holds "+", "/" and "=", which reach the builder whole only when the query is encoded.
+    pushStandIn: { registrationId: 'demo-push+device/4172=' },
     customPages: {
       // The demo site serves a small lesson page for any name in these folders. Paths, as in the
       // store build, taken below the site the app data names.

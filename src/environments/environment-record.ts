@@ -26,6 +26,13 @@ export interface EnvironmentRecord {
   auth: string;
   /** Analytics settings; none means analytics never starts. */
   analytics: { tracking_id: string; basename: string } | null;
+  /** Banner ads ask for test ads: a build under development must never be served real ones. */
+  testAds?: boolean;
+  /**
+   * Push in a browser, for the builds that talk to the demo site: the registration id the stand-in
+   * reports. A store build has none.
+   */
+  pushStandIn?: { registrationId: string };
   /** Lesson folders and introduction videos; none leaves every frame and video card empty. */
   customPages?: CustomPageSettings;
   /**

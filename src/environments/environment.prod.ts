@@ -8,6 +8,7 @@ export const environment: EnvironmentRecord = {
   endpoint: 'wp-json/qz4/apps/',
   auth: 'q7vd',
   analytics: null,
+  testAds: false,
   customPages: {
     // Paths on the customer's site, whichever site the app data names; the folder names are what
     // the customer still has to confirm.

@@ -20,6 +20,7 @@ import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-add
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
 import { ShopBlockComponent } from './shop-block.component';
+import { PushSettingsComponent } from '../shared/push-settings/push-settings.component';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -76,6 +77,7 @@ type BlockView =
     QzListComponent,
     QzSliderComponent,
     ShopBlockComponent,
+    PushSettingsComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `

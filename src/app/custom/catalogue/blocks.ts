@@ -86,7 +86,9 @@ export type CustomBlock =
   /** The product slider widget (`woo-slider`). */
   | { readonly kind: 'product-slider'; readonly inputs: Readonly<Record<string, unknown>> }
   /** A row of five stars for a rating. */
-  | { readonly kind: 'star-rating'; readonly rating: unknown };
+  | { readonly kind: 'star-rating'; readonly rating: unknown }
+  /** The push segments widget (`push-settings`): one toggle per push topic of the app data. */
+  | { readonly kind: 'push-segments' };
 
 /** Whether a body places a widget that asks for the header's cart button. */
 export function placesShopWidget(body: readonly CustomBlock[] | undefined): boolean {
