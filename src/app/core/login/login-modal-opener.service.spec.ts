@@ -142,7 +142,11 @@ describe('LoginModalOpener', () => {
   });
 
   it('stacks a dismissable modal as a card over the screens, so that a swipe closes it, and passes its style class', async () => {
-    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    // First in the document: other tests of the run may have left an outlet of their own behind.
+    const outlet = document.body.insertBefore(
+      document.createElement('ion-router-outlet'),
+      document.body.firstChild,
+    );
     outlet.id = 'main-content';
     try {
       const { opener, create, closes } = setup();
