@@ -19,6 +19,7 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
+import { TranslatePipe } from '@ngx-translate/core';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -62,19 +63,10 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
+    TranslatePipe,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
-    /* The framework's secondary colour is no longer the one these rows were made with; they keep
-       theirs (light blue with white text). */
-    ion-item.link-button {
-      --ion-color-secondary: #3dc2ff;
-      --ion-color-secondary-rgb: 61, 194, 255;
-      --ion-color-secondary-contrast: #fff;
-      --ion-color-secondary-contrast-rgb: 255, 255, 255;
-      --ion-color-secondary-shade: #36abe0;
-      --ion-color-secondary-tint: #50c8ff;
-    }
     /* The player keeps the video's own shape, so the cards below it stay in view. */
     .video-player {
       aspect-ratio: 16 / 9;

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -8,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppData, MenuPage } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
+import { buildMenuRoute } from '../core/appdata/menu-route';
 import { LoginData } from '../core/login/login-data';
 import { LoginModalOpener } from '../core/login/login-modal-opener.service';
 import { LoginService } from '../core/login/login.service';
@@ -31,9 +34,10 @@ import { isMissingCustomPage, routeExists } from '../custom';
             <ion-tab-button
               [class]="item.extra_classes ?? ''"
               [hidden]="item.show === false"
+              [selected]="isCurrentTab(item)"
               (click)="tabClick(item)"
             >
-              <ion-icon [name]="item.class || undefined"></ion-icon>
+              <ion-icon [name]="item.class || undefined" aria-hidden="true"></ion-icon>
               <ion-label>{{ item.title ?? '' | translate }}</ion-label>
             </ion-tab-button>
           }
@@ -42,8 +46,14 @@ import { isMissingCustomPage, routeExists } from '../custom';
     </ion-tabs>
   `,
   styles: `
+    /* The current tab keeps the bar's text colour and is told apart by weight and a bar above it,
+       so a dark or a light bar from the app data both stay legible. */
     ion-tab-button {
-      --color-selected: none;
+      --color-selected: var(--ion-tab-bar-color);
+    }
+    ion-tab-button.tab-selected {
+      font-weight: bold;
+      box-shadow: inset 0 3px 0 currentColor;
     }
   `,
 })
@@ -54,6 +64,9 @@ export class TabsPage {
   private readonly loginModal = inject(LoginModalOpener);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowserAdapter);
+  private readonly router = inject(Router);
+  /** The address on show, without query or fragment: the tab it lies under is the current one. */
+  private readonly currentPath = signal(pathOf(this.router.url));
 
   private appData: AppData | null = null;
   protected readonly tabsPages = signal<MenuPage[] | undefined>(undefined);
@@ -67,6 +80,12 @@ export class TabsPage {
         return this.rebuild();
       })
       .catch((error: unknown) => console.error('tab bar: no app data', describeError(error)));
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.currentPath.set(pathOf(event.urlAfterRedirects)));
     // Every login change rebuilds the bar; each build reads the login state itself.
     this.loginService
       .loginStatus()
@@ -110,7 +129,19 @@ export class TabsPage {
     }
   }
 
+  /** The tab whose screen is on show, or one of the screens opened from it (a post of its list). */
+  protected isCurrentTab(item: MenuPage): boolean {
+    const route = buildMenuRoute(item, true);
+    if (!route) return false;
+    const path = this.currentPath();
+    return path === route || path.startsWith(`${route}/`);
+  }
+
   routeExists(slug: string): boolean {
     return routeExists(slug);
   }
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
 }
