@@ -20,6 +20,8 @@ import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-add
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Language } from '../core/appdata.model';
+import { LanguageSettingsComponent } from '../shared/language-settings/language-settings.component';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -64,6 +66,7 @@ type BlockView =
     QzListComponent,
     QzSliderComponent,
     TranslatePipe,
+    LanguageSettingsComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
@@ -99,6 +102,8 @@ export class CustomBlocksComponent {
   /** A card's slug, for the host's `pushPage`. */
   readonly pushPage = output<string>();
   readonly showDownloads = output<void>();
+  /** The language picked in a language block, once it has been applied. */
+  readonly languageChange = output<Language>();
 
   // Built once per body (and once more if the site's address arrives late): a fresh trusted value
   // on every check would reload the frames.
