@@ -32,7 +32,8 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
       @if (logoUrl(); as logo) {
         <ion-title><img class="header-logo" [src]="logo" [alt]="titleText()" /></ion-title>
       } @else {
-        <ion-title [innerHTML]="title()"></ion-title>
+        <!-- Titles are often the site's own text, in whichever direction it is written. -->
+        <ion-title dir="auto" [innerHTML]="title()"></ion-title>
       }
       <ng-content select="[slot=end]" />
     </ion-toolbar>
