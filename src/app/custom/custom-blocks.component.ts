@@ -19,7 +19,6 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Language } from '../core/appdata.model';
 import { LanguageSettingsComponent } from '../shared/language-settings/language-settings.component';
 
@@ -65,7 +64,6 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
-    TranslatePipe,
     LanguageSettingsComponent,
   ],
   templateUrl: './custom-blocks.component.html',

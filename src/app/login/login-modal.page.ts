@@ -157,7 +157,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
   protected readonly isBusy = signal(false);
   protected readonly isKeyboardOpen = signal(false);
   /** The site sets or clears its cookie in the hidden frame: a login or logout is under way. */
-  protected readonly cookieWait = signal<'login' | 'logout' | null>(null);
+  protected readonly cookieWait = signal<'Logging you in' | 'Logging you out' | null>(null);
   protected readonly isAndroid = this.platformFacts.isAndroid();
   protected readonly isCloseHidden = computed(
     () => this.force_login() && !this.loginData() && !this.is_preview(),
@@ -307,7 +307,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
       if (isLogin) void this.loginSuccess();
       else this.clearDataOnLogout();
     };
-    this.cookieWait.set(isLogin ? 'login' : 'logout');
+    this.cookieWait.set(isLogin ? 'Logging you in' : 'Logging you out');
     this.endCookieWait = finish;
     // The login holds even when the modal goes during the wait; its pending registration goes too.
     this.pendingOnDestroy = isLogin ? () => void this.resetRegistration() : () => this.finishLogoutState();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -29,11 +29,19 @@ import { isMissingCustomPage, routeExists } from '../custom';
   template: `
     <ion-tabs>
       @if (tabsPages(); as items) {
-        <ion-tab-bar slot="bottom">
+        <!-- The bar marks the tab of the address on show. Its taps follow the menu rules, not the
+             framework's own tab switching. -->
+        <ion-tab-bar
+          slot="bottom"
+          [selectedTab]="currentTab()"
+          (ionTabBarChanged)="keepCurrentTab($event)"
+          (ionTabButtonClick)="$event.stopPropagation()"
+        >
           @for (item of items; track $index) {
             <ion-tab-button
               [class]="item.extra_classes ?? ''"
               [hidden]="item.show === false"
+              [tab]="tabKey(item)"
               [selected]="isCurrentTab(item)"
               (click)="tabClick(item)"
             >
@@ -137,10 +145,33 @@ export class TabsPage {
     return path === route || path.startsWith(`${route}/`);
   }
 
+  /** A tab's name for the bar: its route below the shell; none for a tab without a screen. */
+  protected tabKey(item: MenuPage): string | undefined {
+    return buildMenuRoute(item, true)?.slice(TABS_PREFIX.length);
+  }
+
+  protected readonly currentTab = computed(() => {
+    const item = this.tabsPages()?.find((tab) => this.isCurrentTab(tab));
+    return item ? this.tabKey(item) : undefined;
+  });
+
+  /**
+   * The framework names the bar's tab after the first part of the address alone, which two list
+   * tabs share; the bar gets this shell's choice back once the framework's own has gone out.
+   */
+  protected keepCurrentTab(event: Event): void {
+    const bar = event.target as HTMLIonTabBarElement;
+    const wanted = this.currentTab();
+    if ((event as CustomEvent<{ tab?: string }>).detail?.tab === wanted) return;
+    queueMicrotask(() => (bar.selectedTab = wanted));
+  }
+
   routeExists(slug: string): boolean {
     return routeExists(slug);
   }
 }
+
+const TABS_PREFIX = '/tabs/';
 
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
