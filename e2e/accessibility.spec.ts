@@ -147,3 +147,19 @@ for (const [name, open] of SCREENS) {
     expect(findings).toEqual([]);
   });
 }
+
+test('a submenu parent tells whether it is open, and its folded rows are out of reach', async ({ page }) => {
+  await openSideMenu(page);
+  const menu = sideMenu(page);
+  await expect(menu.getByRole('heading', { name: 'Courses' })).toBeVisible();
+  const parent = menu.getByRole('button', { name: 'School Boards' });
+  await expect(parent).toHaveAttribute('aria-expanded', 'false');
+  await expect(menu.getByRole('button', { name: 'CBSE Classes 1-5' })).toHaveCount(0);
+
+  await parent.click();
+  await expect(parent).toHaveAttribute('aria-expanded', 'true');
+  await expect(menu.getByRole('button', { name: 'CBSE Classes 1-5' })).toBeVisible();
+  await parent.click();
+  await expect(parent).toHaveAttribute('aria-expanded', 'false');
+  await expect(menu.getByRole('button', { name: 'CBSE Classes 1-5' })).toHaveCount(0);
+});
