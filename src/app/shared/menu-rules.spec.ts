@@ -80,6 +80,7 @@ describe('visibleItems', () => {
     'Visual Blogs',
     'Ask a Doubt',
     '(My Downloads)',
+    'Language',
     'Login',
     '(Logout)',
   ];
