@@ -99,6 +99,8 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
       extra_classes: '',
     },
     html('My Downloads', 'show-downloads-3', 'download-outline', { extra_classes: 'loggedin' }),
+    // Where a student switches the app to Urdu.
+    html('Language', 'app-language', 'language-outline'),
     { title: 'Login', class: 'log-in-outline', extra_classes: 'loginmodal loggedout' },
     { title: 'Logout', class: 'log-out-outline', extra_classes: 'logoutmodal loggedin' },
     // Every custom page, hidden, so that link cards and slug links always find their page.

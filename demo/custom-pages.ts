@@ -54,4 +54,5 @@ export const CUSTOM_PAGES: ReadonlyArray<readonly [slug: string, title: string]>
   ['ntse-mock-test-2', 'NTSE Mock Test'],
   ...classes6to10.map((c) => [`infiit${c}`, `IIT | NEET Foundation Class ${c}`] as const),
   ...classes6to10.map((c) => [`indorq${c}`, `DORQ Class ${c}`] as const),
+  ['app-language', 'Language'],
 ];

@@ -84,7 +84,7 @@ test('the olympiad hub opens from the home hub, its slides swipe and its cards o
   await settled(slides);
   await page.screenshot({ path: testInfo.outputPath('vyk-olympiads-5.png') });
 
-  // The secondary row of a link card keeps the light blue it was made with, and white text.
+  // The secondary row of a link card takes the framework's secondary colour, whose white text is legible.
   const start = hub
     .locator('ion-card', { hasText: 'VYK Sciences Class - 10' })
     .locator('ion-item', { hasText: 'START' });
@@ -95,7 +95,7 @@ test('the olympiad hub opens from the home hub, its slides swipe and its cards o
       style.getPropertyValue('--ion-color-contrast').trim(),
     ];
   });
-  expect(colours).toEqual(['#3dc2ff', '#fff']);
+  expect(colours).toEqual(['#0163aa', '#fff']);
 
   await start.click();
   await expect(page).toHaveURL(/\/custom-invyk10-2$/);

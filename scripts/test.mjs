@@ -1,4 +1,4 @@
-// Runs the import check, the linter, the unit tests, then the browser tests against a demo build,
+// Runs the import check, the linter, the unit tests, then the browser tests against a demo build of their own,
 // and prints one closing line with the totals of both test runners. The exit code is non-zero when
 // any step failed.
 import { spawnSync } from 'node:child_process';
@@ -12,8 +12,20 @@ rmSync('test-results', { recursive: true, force: true });
 const importStatus = run('node', ['scripts/check-imports.mjs']);
 const lintStatus = run('npx', ['ng', 'lint']);
 const unitStatus = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
-const buildStatus = run('npx', ['ng', 'build', '--configuration', 'demo', '--progress=false']);
-const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test']) : buildStatus;
+// The browser tests build into and serve a folder of their own, so that an `npm start` running
+// beside them keeps serving its build.
+const testBuild = 'www-test';
+const buildStatus = run('npx', [
+  'ng',
+  'build',
+  '--configuration',
+  'demo',
+  '--progress=false',
+  '--output-path',
+  testBuild,
+]);
+const e2eStatus =
+  buildStatus === 0 ? run('npx', ['playwright', 'test'], { APP_DIR: `${testBuild}/browser` }) : buildStatus;
 
 let passed = 0;
 let failed = 0;

@@ -58,6 +58,7 @@ import {
   roleTestOrHidden,
   visibleItems,
 } from './shared/menu-rules';
+import { showSubmenuState } from './shared/submenu-state';
 import { isMissingCustomPage, routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
 import { FirstContent } from './core/startup/first-content';
@@ -414,6 +415,7 @@ export class AppComponent {
     const parent = target?.closest('.submenu-parent');
     if (!parent) return;
     parent.classList.toggle('open-menu');
+    showSubmenuState(parent);
     for (
       let row = parent.nextElementSibling;
       row?.classList.contains('submenu-child');
@@ -421,6 +423,12 @@ export class AppComponent {
     ) {
       row.classList.toggle('open');
     }
+  }
+
+  /** Screen readers hear each submenu parent as open or closed from the menu's first opening on. */
+  protected _showSubmenuStates(event: Event): void {
+    const menu = event.target instanceof Element ? event.target : null;
+    menu?.querySelectorAll('.submenu-parent').forEach(showSubmenuState);
   }
 
   async _openInAppBrowser(item: MenuPage): Promise<void> {

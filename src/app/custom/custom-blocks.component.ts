@@ -21,6 +21,8 @@ import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
 import { ShopBlockComponent } from './shop-block.component';
 import { PushSettingsComponent } from '../shared/push-settings/push-settings.component';
+import { Language } from '../core/appdata.model';
+import { LanguageSettingsComponent } from '../shared/language-settings/language-settings.component';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -78,19 +80,10 @@ type BlockView =
     QzSliderComponent,
     ShopBlockComponent,
     PushSettingsComponent,
+    LanguageSettingsComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
-    /* The framework's secondary colour is no longer the one these rows were made with; they keep
-       theirs (light blue with white text). */
-    ion-item.link-button {
-      --ion-color-secondary: #3dc2ff;
-      --ion-color-secondary-rgb: 61, 194, 255;
-      --ion-color-secondary-contrast: #fff;
-      --ion-color-secondary-contrast-rgb: 255, 255, 255;
-      --ion-color-secondary-shade: #36abe0;
-      --ion-color-secondary-tint: #50c8ff;
-    }
     /* The player keeps the video's own shape, so the cards below it stay in view. */
     .video-player {
       aspect-ratio: 16 / 9;
@@ -125,6 +118,8 @@ export class CustomBlocksComponent {
   /** A card's slug, for the host's `pushPage`. */
   readonly pushPage = output<string>();
   readonly showDownloads = output<void>();
+  /** The language picked in a language block, once it has been applied. */
+  readonly languageChange = output<Language>();
 
   // Built once per body (and once more if the site's address arrives late): a fresh trusted value
   // on every check would reload the frames.

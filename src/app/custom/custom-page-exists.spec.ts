@@ -3,19 +3,19 @@ import { DEMO_SHOP_PAGES } from '../../environments/demo-shop-pages';
 import { builtSlugs } from './custom-page-exists';
 
 describe('custom page slugs of a build', () => {
-  it('the store build routes the 84 entries of the route order and no shop page', () => {
+  it('the store build routes the 85 entries of the route order and no shop page', () => {
     const slugs = builtSlugs(storeBuild.extraCustomPages);
-    expect(slugs).toHaveLength(84);
+    expect(slugs).toHaveLength(85);
     expect(slugs).not.toContain('shop');
   });
 
   it("the demo build's shop page follows the route order's slugs", () => {
     const slugs = builtSlugs(DEMO_SHOP_PAGES);
-    expect(slugs).toHaveLength(85);
+    expect(slugs).toHaveLength(86);
     expect(slugs.at(-1)).toBe('shop');
   });
 
   it('a build page with a catalogue slug keeps the catalogue row and adds no second route', () => {
-    expect(builtSlugs([{ slug: 'home-6', body: [] }])).toHaveLength(84);
+    expect(builtSlugs([{ slug: 'home-6', body: [] }])).toHaveLength(85);
   });
 });

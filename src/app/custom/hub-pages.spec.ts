@@ -155,7 +155,7 @@ describe('custom page catalogue', () => {
     const expected = CUSTOM_ROUTE_ORDER.filter((slug) => CUSTOM_PAGE_ROWS.some((row) => row.slug === slug));
     expect(paths).toEqual(expected.map((slug) => `custom-${slug}`));
     expect(paths.filter((path) => path === 'custom-home-6')).toHaveLength(2);
-    expect(CUSTOM_ROUTE_ORDER).toHaveLength(84);
-    expect(new Set(CUSTOM_ROUTE_ORDER).size).toBe(83);
+    expect(CUSTOM_ROUTE_ORDER).toHaveLength(85);
+    expect(new Set(CUSTOM_ROUTE_ORDER).size).toBe(84);
   });
 });

@@ -51,7 +51,7 @@ interface SwiperHost extends HTMLElement {
   template: `
     <swiper-container #slides id="qelslider" init="false">
       @for (picture of pictures; track picture) {
-        <swiper-slide><img [src]="picture" alt="" /></swiper-slide>
+        <swiper-slide><img [src]="picture" alt="" width="900" height="400" /></swiper-slide>
       }
     </swiper-container>
   `,
@@ -59,10 +59,19 @@ interface SwiperHost extends HTMLElement {
     :host {
       display: block;
     }
+    /* The box is the pictures' own shape from the first paint: neither the pictures arriving nor the
+       slider's script setting up moves what stands below. */
+    swiper-container {
+      display: block;
+      aspect-ratio: 900 / 400;
+      overflow: hidden;
+    }
     img {
       display: block;
       width: 100%;
       height: auto;
+      aspect-ratio: 900 / 400;
+      object-fit: cover;
     }
   `,
 })

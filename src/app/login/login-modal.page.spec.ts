@@ -199,6 +199,46 @@ describe('LoginModalPage login', () => {
     expect(t.loadings.every((loading) => loading.dismissed)).toBe(true);
   });
 
+  it.each([
+    ['login', { ...alice }, { closed: 'logged_in' }],
+    ['logout', null, { closed: 'logged_out' }],
+  ] as const)(
+    'ends the %s wait as soon as the cookie frame has loaded, showing progress until then',
+    async (kind, answer, result) => {
+      const t = await setup(answer ? {} : { stored: { user_login: alice } });
+      if (answer) {
+        t.http.post.mockResolvedValue(answer);
+        await t.page.doLogin();
+      } else {
+        t.http.get.mockResolvedValue({});
+        await t.page.doLogout();
+      }
+      await t.render();
+      const progress = t.el.querySelector('ion-progress-bar');
+      expect(progress?.getAttribute('aria-label')).toBe(
+        kind === 'login' ? 'Logging you in' : 'Logging you out',
+      );
+
+      // The empty page a new frame shows first does not count.
+      const frame = t.el.querySelector<HTMLIFrameElement>('iframe#loginIframe')!;
+      const src = frame.getAttribute('src')!;
+      frame.removeAttribute('src');
+      frame.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.closedWith()).toEqual([]);
+
+      frame.setAttribute('src', src);
+      frame.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(1);
+      await t.render();
+      expect(t.closedWith()).toEqual([result]);
+      expect(t.el.querySelector('ion-progress-bar')).toBeNull();
+      // The upper bound passing later finishes nothing a second time.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.closedWith()).toEqual([result]);
+    },
+  );
+
   it('frames the bare site address after a login without a cookie value', async () => {
     const t = await setup();
     t.http.post.mockResolvedValue({ username: 'bob' });

@@ -18,6 +18,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -109,6 +110,7 @@ interface Spinner {
     IonFooter,
     IonRow,
     IonCol,
+    IonProgressBar,
     LoginFormComponent,
     RegistrationFormComponent,
     ResetFormComponent,
@@ -157,6 +159,8 @@ export class LoginModalPage implements OnInit, OnDestroy {
   /** A login request or the cookie wait runs: a second login must not start. */
   protected readonly isBusy = signal(false);
   protected readonly isKeyboardOpen = signal(false);
+  /** The site sets or clears its cookie in the hidden frame: a login or logout is under way. */
+  protected readonly cookieWait = signal<'Logging you in' | 'Logging you out' | null>(null);
   protected readonly isAndroid = this.platformFacts.isAndroid();
   protected readonly isCloseHidden = computed(
     () => this.force_login() && !this.loginData() && !this.is_preview(),
@@ -175,6 +179,8 @@ export class LoginModalPage implements OnInit, OnDestroy {
   private isDestroyed = false;
   /** Work that must still happen if the modal goes before its timer runs out. */
   private pendingOnDestroy: (() => void) | null = null;
+  /** Ends the cookie wait early, once the frame has loaded. */
+  private endCookieWait: (() => void) | null = null;
 
   constructor() {
     addIcons({ close });
@@ -212,6 +218,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     this.isDestroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.endCookieWait = null;
     this.pendingOnDestroy?.();
     this.pendingOnDestroy = null;
     this.hideSpinner();
@@ -292,15 +299,33 @@ export class LoginModalPage implements OnInit, OnDestroy {
       console.error('Could not read the site address for the cookie frame:', describeError(error));
     }
     void this.toasts.presentToast(isLogin ? 'Logging you in' : 'Logging you out');
-    // Whether or not the frame has loaded, the site has had its time.
-    if (isLogin) {
-      // The login holds even when the modal goes during the wait; its pending registration goes too.
-      this.pendingOnDestroy = () => void this.resetRegistration();
-      this.later(COOKIE_WAIT_MS, () => void this.loginSuccess());
-    } else {
-      this.pendingOnDestroy = () => this.finishLogoutState();
-      this.later(COOKIE_WAIT_MS, () => this.clearDataOnLogout());
-    }
+    // The wait ends when the frame has loaded (the site has answered it), and at the latest when
+    // the site has had its time, loaded or not.
+    let isOver = false;
+    const finish = () => {
+      if (isOver) return;
+      isOver = true;
+      this.endCookieWait = null;
+      this.cookieWait.set(null);
+      if (isLogin) void this.loginSuccess();
+      else this.clearDataOnLogout();
+    };
+    this.cookieWait.set(isLogin ? 'Logging you in' : 'Logging you out');
+    this.endCookieWait = finish;
+    // The login holds even when the modal goes during the wait; its pending registration goes too.
+    this.pendingOnDestroy = isLogin ? () => void this.resetRegistration() : () => this.finishLogoutState();
+    this.later(COOKIE_WAIT_MS, finish);
+  }
+
+  /**
+   * The hidden frame has loaded a page. A frame placed before its address is bound first loads an
+   * empty page, which says nothing about the cookie.
+   */
+  protected cookieFrameLoaded(event: Event): void {
+    const frame = event.target as HTMLIFrameElement | null;
+    const address = frame?.getAttribute('src') ?? '';
+    if (!address || address === 'about:blank') return;
+    this.endCookieWait?.();
   }
 
   private async loginSuccess(): Promise<void> {

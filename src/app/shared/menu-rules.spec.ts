@@ -81,6 +81,7 @@ describe('visibleItems', () => {
     'Shop',
     'Ask a Doubt',
     '(My Downloads)',
+    'Language',
     'Login',
     '(Logout)',
   ];

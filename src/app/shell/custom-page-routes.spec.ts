@@ -35,7 +35,7 @@ const SLUGS = [...new Set(CUSTOM_ROUTE_ORDER)];
 
 describe('custom route list', () => {
   it('has a catalogue row for every slug of the route table', () => {
-    expect(SLUGS).toHaveLength(83);
+    expect(SLUGS).toHaveLength(84);
     expect(SLUGS.filter((slug) => !findCustomPageRow(slug))).toEqual([]);
   });
 

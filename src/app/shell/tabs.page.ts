@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -8,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppData, MenuPage } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
+import { buildMenuRoute } from '../core/appdata/menu-route';
 import { LoginData } from '../core/login/login-data';
 import { LoginModalOpener } from '../core/login/login-modal-opener.service';
 import { LoginService } from '../core/login/login.service';
@@ -26,14 +29,23 @@ import { isMissingCustomPage, routeExists } from '../custom';
   template: `
     <ion-tabs>
       @if (tabsPages(); as items) {
-        <ion-tab-bar slot="bottom">
+        <!-- The bar marks the tab of the address on show. Its taps follow the menu rules, not the
+             framework's own tab switching. -->
+        <ion-tab-bar
+          slot="bottom"
+          [selectedTab]="currentTab()"
+          (ionTabBarChanged)="keepCurrentTab($event)"
+          (ionTabButtonClick)="$event.stopPropagation()"
+        >
           @for (item of items; track $index) {
             <ion-tab-button
               [class]="item.extra_classes ?? ''"
               [hidden]="item.show === false"
+              [tab]="tabKey(item)"
+              [selected]="isCurrentTab(item)"
               (click)="tabClick(item)"
             >
-              <ion-icon [name]="item.class || undefined"></ion-icon>
+              <ion-icon [name]="item.class || undefined" aria-hidden="true"></ion-icon>
               <ion-label>{{ item.title ?? '' | translate }}</ion-label>
             </ion-tab-button>
           }
@@ -42,8 +54,14 @@ import { isMissingCustomPage, routeExists } from '../custom';
     </ion-tabs>
   `,
   styles: `
+    /* The current tab keeps the bar's text colour and is told apart by weight and a bar above it,
+       so a dark or a light bar from the app data both stay legible. */
     ion-tab-button {
-      --color-selected: none;
+      --color-selected: var(--ion-tab-bar-color);
+    }
+    ion-tab-button.tab-selected {
+      font-weight: bold;
+      box-shadow: inset 0 3px 0 currentColor;
     }
   `,
 })
@@ -54,6 +72,9 @@ export class TabsPage {
   private readonly loginModal = inject(LoginModalOpener);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowserAdapter);
+  private readonly router = inject(Router);
+  /** The address on show, without query or fragment: the tab it lies under is the current one. */
+  private readonly currentPath = signal(pathOf(this.router.url));
 
   private appData: AppData | null = null;
   protected readonly tabsPages = signal<MenuPage[] | undefined>(undefined);
@@ -67,6 +88,12 @@ export class TabsPage {
         return this.rebuild();
       })
       .catch((error: unknown) => console.error('tab bar: no app data', describeError(error)));
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.currentPath.set(pathOf(event.urlAfterRedirects)));
     // Every login change rebuilds the bar; each build reads the login state itself.
     this.loginService
       .loginStatus()
@@ -114,7 +141,42 @@ export class TabsPage {
     }
   }
 
+  /** The tab whose screen is on show, or one of the screens opened from it (a post of its list). */
+  protected isCurrentTab(item: MenuPage): boolean {
+    const route = buildMenuRoute(item, true);
+    if (!route) return false;
+    const path = this.currentPath();
+    return path === route || path.startsWith(`${route}/`);
+  }
+
+  /** A tab's name for the bar: its route below the shell; none for a tab without a screen. */
+  protected tabKey(item: MenuPage): string | undefined {
+    return buildMenuRoute(item, true)?.slice(TABS_PREFIX.length);
+  }
+
+  protected readonly currentTab = computed(() => {
+    const item = this.tabsPages()?.find((tab) => this.isCurrentTab(tab));
+    return item ? this.tabKey(item) : undefined;
+  });
+
+  /**
+   * The framework names the bar's tab after the first part of the address alone, which two list
+   * tabs share; the bar gets this shell's choice back once the framework's own has gone out.
+   */
+  protected keepCurrentTab(event: Event): void {
+    const bar = event.target as HTMLIonTabBarElement;
+    const wanted = this.currentTab();
+    if ((event as CustomEvent<{ tab?: string }>).detail?.tab === wanted) return;
+    queueMicrotask(() => (bar.selectedTab = wanted));
+  }
+
   routeExists(slug: string): boolean {
     return routeExists(slug);
   }
+}
+
+const TABS_PREFIX = '/tabs/';
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
 }

@@ -107,6 +107,8 @@ export class LoginModalOpener {
         ...(presenting ? { presentingElement: presenting } : {}),
         backdropDismiss: !forced,
         canDismiss: forced ? lockedCanDismiss : true,
+        // The dialog is announced by its title.
+        htmlAttributes: { 'aria-label': options.modalTitle || 'Login' },
       });
       current.element = modal as unknown as LockableModal;
       // A forced request that came while the modal was being built locks it now.

@@ -75,6 +75,8 @@ export type CustomBlock =
   | { readonly kind: 'empty-card' }
   /** Item with the icon "download" and the text "Show Downloads"; a tap runs the host's `showDownloads`. */
   | { readonly kind: 'downloads-row' }
+  /** The language chooser (`language-settings`): the page takes the chosen language. */
+  | { readonly kind: 'language-settings' }
   /** Nothing: the page shows the shell alone (a row whose body is `[]` shows the same). */
   | { readonly kind: 'blank' }
   /** The post list widget (`qz-list`) with the inputs it takes, once that widget exists. */

@@ -117,7 +117,12 @@ describe('content pages', () => {
       expect(showDownloads).toHaveBeenCalledWith();
     } else {
       expect(frames).toHaveLength(1);
-      const expected: Record<string, string> = { width: '100%', height: body.height ?? '650' };
+      // The title names the frame for screen readers.
+      const expected: Record<string, string> = {
+        width: '100%',
+        height: body.height ?? '650',
+        title: 'Lesson',
+      };
       if (body.frameClass !== null) expected['class'] = body.frameClass ?? 'qeliframe';
       expected['src'] = body.frame;
       expect(attributesOf(frames[0])).toEqual(expected);

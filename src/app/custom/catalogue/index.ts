@@ -6,6 +6,7 @@ import { hubPageRows } from './hub-pages';
 import { mockTestPageRows } from './mock-test-pages';
 import { noticePageRows } from './notice-pages';
 import { sectionHubPageRows } from './section-hub-pages';
+import { settingsPageRows } from './settings-pages';
 import { visualBlogPageRows } from './visual-blog-pages';
 
 export type {
@@ -32,6 +33,7 @@ export const CUSTOM_PAGE_ROWS: readonly CustomPageRow[] = [
   ...classSeriesPageRows,
   ...noticePageRows,
   ...visualBlogPageRows,
+  ...settingsPageRows,
 ];
 
 const rowsBySlug = new Map(CUSTOM_PAGE_ROWS.map((row) => [row.slug, row]));

@@ -87,4 +87,6 @@ export const CUSTOM_ROUTE_ORDER: readonly string[] = [
   'indorq8',
   'indorq9',
   'indorq10',
+  // The app's own settings page, where a student picks the language.
+  'app-language',
 ];

@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppData } from '../../core/appdata.model';
@@ -22,6 +23,7 @@ class ScreenWithHeader {
 }
 
 async function render() {
+  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
   const fixture = TestBed.createComponent(ScreenWithHeader);
   await fixture.whenStable();
   const header = (fixture.nativeElement as HTMLElement).querySelector('ion-header')!;

@@ -5,6 +5,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * The header of a screen: back and menu buttons at the start (at the end when the app data says so),
@@ -21,18 +22,19 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the framework's own header element
   selector: 'ion-header[appScreenHeader]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar>
       <ion-buttons [slot]="menuSlot()">
-        <ion-back-button></ion-back-button>
-        <ion-menu-button></ion-menu-button>
+        <ion-back-button [attr.aria-label]="'Back' | translate"></ion-back-button>
+        <ion-menu-button [attr.aria-label]="'Menu' | translate"></ion-menu-button>
       </ion-buttons>
       @if (logoUrl(); as logo) {
         <ion-title><img class="header-logo" [src]="logo" [alt]="titleText()" /></ion-title>
       } @else {
-        <ion-title [innerHTML]="title()"></ion-title>
+        <!-- Titles are often the site's own text, in whichever direction it is written. -->
+        <ion-title dir="auto" [innerHTML]="title()"></ion-title>
       }
       <ng-content select="[slot=end]" />
     </ion-toolbar>

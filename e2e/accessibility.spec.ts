@@ -1,0 +1,165 @@
+// axe-core over one screen of each kind, as a screen reader user meets them. A screen is a row of
+// the table: its name and how a user opens it from a fresh start (typed addresses lead home).
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import { buildAppData } from '../demo/app-data';
+import { appUrl, expect, test } from './fixtures';
+
+// The test kit's own copy: nothing is downloaded while the tests run.
+const AXE_SOURCE = resolve('node_modules/axe-core/axe.min.js');
+
+const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+const sideMenu = (page: Page) => page.locator('ion-menu');
+const menuRow = (page: Page, title: string) =>
+  sideMenu(page)
+    .locator('ion-item')
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
+  await expect(shownPage(page).locator('.menu-card').first()).toBeVisible();
+}
+
+async function openSideMenu(page: Page): Promise<void> {
+  await openHome(page);
+  await shownPage(page).locator('ion-menu-button').first().click();
+  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+}
+
+async function openFromMenu(page: Page, title: string): Promise<void> {
+  await openSideMenu(page);
+  await menuRow(page, title).click();
+  await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+}
+
+async function openHub(page: Page): Promise<void> {
+  await openHome(page);
+  await shownPage(page).locator('.menu-card', { hasText: 'NEET' }).first().click();
+  await expect(page).toHaveURL(/\/custom-neet-3$/);
+  await expect(shownPage(page).locator('.qeltitle').first()).toBeVisible();
+}
+
+/** How each screen is opened. Screens that land later add their row here. */
+const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promise<void>]> = [
+  ['home', openHome],
+  ['a hub', openHub],
+  [
+    'a lesson page',
+    async (page) => {
+      await openHub(page);
+      await shownPage(page)
+        .locator('ion-card', { has: page.locator('.qeltitle', { hasText: /^BIOLOGY$/ }) })
+        .locator('ion-item', { hasText: 'START' })
+        .click();
+      await expect(page).toHaveURL(/\/custom-inneetbio$/);
+      await expect(shownPage(page).locator('iframe')).toBeVisible();
+    },
+  ],
+  [
+    'the post list with its slides',
+    async (page) => {
+      await openHome(page);
+      await page.locator('ion-tab-button', { hasText: 'Blog' }).click();
+      await expect(shownPage(page).locator('.post-card').first()).toBeVisible();
+      await expect(shownPage(page).locator('.post-slide').first()).toBeVisible();
+    },
+  ],
+  [
+    'the post list with favourites',
+    async (page) => {
+      await openFromMenu(page, 'Exam News');
+      await expect(shownPage(page).locator('.post-row').first()).toBeVisible();
+    },
+  ],
+  [
+    'a post',
+    async (page) => {
+      await openFromMenu(page, 'Exam News');
+      await shownPage(page).locator('.post-row').first().click();
+      await expect(page).toHaveURL(/\/post-list\/\d+\/\d+/);
+      await expect(shownPage(page).locator('.post-content')).toBeVisible();
+    },
+  ],
+  ['the open side menu', openSideMenu],
+  [
+    'the login modal',
+    async (page) => {
+      await openFromMenu(page, 'Login');
+      await expect(page.locator('ion-modal ion-input[name="user"]')).toBeVisible();
+    },
+  ],
+  [
+    'the embedded page',
+    async (page) => {
+      page.on('dialog', (dialog) => void dialog.dismiss());
+      await openFromMenu(page, 'Ask a Doubt');
+      await expect(page).toHaveURL(/\/iframe\/\d+$/);
+      await expect(shownPage(page).locator('iframe')).toBeVisible();
+    },
+  ],
+];
+
+/** Colours the customer chose in the app data (design fields and custom CSS): those stay as set. */
+const CUSTOMER_COLOURS = new Set(
+  (
+    JSON.stringify(buildAppData({ siteUrl: 'http://localhost/site/' }).meta?.design ?? {}).match(
+      /#[0-9a-f]{6}\b/gi,
+    ) ?? []
+  ).map((colour) => colour.toLowerCase()),
+);
+
+/** A contrast finding between two colours that both came from the customer is the customer's own. */
+function isCustomerContrast(rule: Result, node: NodeResult): boolean {
+  if (rule.id !== 'color-contrast') return false;
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return (
+    !!data?.fgColor &&
+    !!data.bgColor &&
+    CUSTOMER_COLOURS.has(data.fgColor.toLowerCase()) &&
+    CUSTOMER_COLOURS.has(data.bgColor.toLowerCase())
+  );
+}
+
+for (const [name, open] of SCREENS) {
+  test(`${name}: no critical or serious accessibility violations`, async ({ page }, testInfo) => {
+    await open(page);
+    // Let transitions and late images settle, so contrast is measured on the final colours.
+    await page.waitForTimeout(500);
+    await page.addScriptTag({ path: AXE_SOURCE });
+    const results = await page.evaluate(() =>
+      (
+        window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }
+      ).axe.run(document, { resultTypes: ['violations'], iframes: false }),
+    );
+    const findings = results.violations
+      .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
+      .map((rule) => ({
+        rule: rule.id,
+        impact: rule.impact,
+        nodes: rule.nodes
+          .filter((node) => !isCustomerContrast(rule, node))
+          .map((node) => `${node.target.join(' ')} :: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      }))
+      .filter((rule) => rule.nodes.length > 0);
+    await page.screenshot({ path: testInfo.outputPath('screen.png') });
+    expect(findings).toEqual([]);
+  });
+}
+
+test('a submenu parent tells whether it is open, and its folded rows are out of reach', async ({ page }) => {
+  await openSideMenu(page);
+  const menu = sideMenu(page);
+  await expect(menu.getByRole('heading', { name: 'Courses' })).toBeVisible();
+  const parent = menu.getByRole('button', { name: 'School Boards' });
+  await expect(parent).toHaveAttribute('aria-expanded', 'false');
+  await expect(menu.getByRole('button', { name: 'CBSE Classes 1-5' })).toHaveCount(0);
+
+  await parent.click();
+  await expect(parent).toHaveAttribute('aria-expanded', 'true');
+  await expect(menu.getByRole('button', { name: 'CBSE Classes 1-5' })).toBeVisible();
+  await parent.click();
+  await expect(parent).toHaveAttribute('aria-expanded', 'false');
+  await expect(menu.getByRole('button', { name: 'CBSE Classes 1-5' })).toHaveCount(0);
+});
