@@ -99,6 +99,20 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
       await expect(shownPage(page).locator('iframe')).toBeVisible();
     },
   ],
+  [
+    'the media list',
+    async (page) => {
+      await openFromMenu(page, 'Lectures & Notes');
+      await expect(shownPage(page).locator('.media-row').first()).toBeVisible();
+    },
+  ],
+  [
+    'the shop page with its product list',
+    async (page) => {
+      await openFromMenu(page, 'Shop');
+      await expect(shownPage(page).locator('woo-list .woo-card').first()).toBeVisible();
+    },
+  ],
 ];
 
 /** Colours the customer chose in the app data (design fields and custom CSS): those stay as set. */
@@ -122,6 +136,16 @@ function isCustomerContrast(rule: Result, node: NodeResult): boolean {
   );
 }
 
+/**
+ * A picture inside text the site wrote (a post's title, excerpt or blocks) carries what the site gave
+ * it: a missing description there is the site's to mend, like its colours.
+ */
+function isSitePicture(rule: Result, node: NodeResult): boolean {
+  if (rule.id !== 'image-alt') return false;
+  const target = node.target.join(' ');
+  return /\.(above-title|below-title|post-title|post-excerpt|below-content)\b|\bh2 > img/.test(target);
+}
+
 for (const [name, open] of SCREENS) {
   test(`${name}: no critical or serious accessibility violations`, async ({ page }, testInfo) => {
     await open(page);
@@ -139,7 +163,7 @@ for (const [name, open] of SCREENS) {
         rule: rule.id,
         impact: rule.impact,
         nodes: rule.nodes
-          .filter((node) => !isCustomerContrast(rule, node))
+          .filter((node) => !isCustomerContrast(rule, node) && !isSitePicture(rule, node))
           .map((node) => `${node.target.join(' ')} :: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
       }))
       .filter((rule) => rule.nodes.length > 0);

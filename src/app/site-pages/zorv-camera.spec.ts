@@ -160,7 +160,8 @@ beforeEach(() => {
   sheetChoice = -1;
   main = document.createElement('div');
   main.id = 'main-content';
-  document.body.appendChild(main);
+  // First in the document: other tests of the run may have left an outlet of their own behind.
+  document.body.insertBefore(main, document.body.firstChild);
 });
 
 afterEach(() => {

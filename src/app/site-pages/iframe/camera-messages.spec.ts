@@ -8,7 +8,8 @@ describe('IframePage camera messages', () => {
   beforeEach(() => {
     main = document.createElement('div');
     main.id = 'main-content';
-    document.body.appendChild(main);
+    // First in the document: other tests of the run may have left an outlet of their own behind.
+    document.body.insertBefore(main, document.body.firstChild);
   });
   afterEach(() => {
     main.remove();
