@@ -19,6 +19,7 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
+import { DownloadListComponent } from '../media';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -62,6 +63,7 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
+    DownloadListComponent,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
@@ -107,6 +109,8 @@ export class CustomBlocksComponent {
   /** A card's slug, for the host's `pushPage`. */
   readonly pushPage = output<string>();
   readonly showDownloads = output<void>();
+  /** One entry once the downloads row was tapped; a new value each tap builds a fresh widget. */
+  protected readonly downloadsShown = signal<number[]>([]);
 
   // Built once per body (and once more if the site's address arrives late): a fresh trusted value
   // on every check would reload the frames.
@@ -118,6 +122,11 @@ export class CustomBlocksComponent {
       .getAppdata()
       .then((data) => this.siteUrl.set(data.wordpress_url))
       .catch(() => console.warn('custom page: no app data for the lesson folders'));
+  }
+
+  protected openDownloads(): void {
+    this.downloadsShown.update((shown) => [(shown[0] ?? 0) + 1]);
+    this.showDownloads.emit();
   }
 
   private toView(block: CustomBlock): BlockView {

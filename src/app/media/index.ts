@@ -5,3 +5,8 @@ export { StreamingMediaPlayer } from './streaming-media-player.service';
 export { AudioPlayerPopover } from './audio-player-popover.service';
 export { PdfService } from './pdf.service';
 export type { MediaItem, PlayerProgress, PlaylistEntry } from './media-item';
+// The saved downloads: the widget custom pages place, and the download service with its record.
+export { DownloadListComponent } from './download-list/download-list.component';
+export { Download } from './downloads/download.service';
+export { SavedDownloads } from './downloads/saved-downloads.service';
+export type { DownloadRecord } from './downloads/saved-downloads.service';

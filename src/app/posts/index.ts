@@ -5,4 +5,4 @@ export { QzSliderComponent } from './qz-slider/qz-slider.component';
 // The post lists' download, record shape and offline-copy keys, which the media list shares.
 export { Posts } from './posts.service';
 export type { PostListQuery, SitePost } from './site-post';
-export { CACHE_SUFFIX, listCacheKey } from './list-cache-key';
+export { CACHE_SUFFIX, addressHash, listCacheKey } from './list-cache-key';
