@@ -15,7 +15,7 @@ const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
  * The plugin's answers for a missing file: the old numeric code 1, its native codes for "does not
  * exist", and the messages of its web implementation.
  */
-function isNotFound(error: unknown): boolean {
+export function isMissingFileError(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (code === 1 || code === '1' || code === 'OS-PLUG-FILE-0008') return true;
   return typeof message === 'string' && /does not exist|not found|no such file/i.test(message);
@@ -82,7 +82,7 @@ export class FileAdapter {
       await Filesystem.deleteFile({ path: `${MEDIA_FOLDER}/${name}`, directory: Directory.Data });
       return 'deleted';
     } catch (error) {
-      if (isNotFound(error)) return 'not-found';
+      if (isMissingFileError(error)) return 'not-found';
       throw error;
     }
   }
