@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -15,11 +26,12 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CustomPageSettings } from '../../environments/environment-record';
 import { AppdataService } from '../core/appdata/appdata.service';
+import { describeError } from '../core/redact';
 import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
-import { DownloadListComponent } from '../media';
+import { loadDownloadList } from '../media';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -63,7 +75,7 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
-    DownloadListComponent,
+    NgComponentOutlet,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
@@ -102,6 +114,7 @@ export class CustomBlocksComponent {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly appdata = inject(AppdataService);
   /** The customer site's root address, against which lesson folders given as paths are taken. */
+  private loadingDownloadList = false;
   private readonly siteUrl = signal<unknown>(this.appdata.appData?.wordpress_url);
 
   readonly blocks = input.required<readonly CustomBlock[]>();
@@ -111,12 +124,17 @@ export class CustomBlocksComponent {
   readonly showDownloads = output<void>();
   /** One entry once the downloads row was tapped; a new value each tap builds a fresh widget. */
   protected readonly downloadsShown = signal<number[]>([]);
+  /** The saved-downloads widget, whose code comes only when a body shows it. */
+  protected readonly downloadList = signal<Type<unknown> | null>(null);
 
   // Built once per body (and once more if the site's address arrives late): a fresh trusted value
   // on every check would reload the frames.
   protected readonly views = computed(() => this.blocks().map((block) => this.toView(block)));
 
   constructor() {
+    effect(() => {
+      if (this.blocks().some((block) => block.kind === 'saved-downloads')) this.loadDownloadList();
+    });
     if (this.siteUrl() !== undefined) return;
     this.appdata
       .getAppdata()
@@ -125,8 +143,21 @@ export class CustomBlocksComponent {
   }
 
   protected openDownloads(): void {
+    this.loadDownloadList();
     this.downloadsShown.update((shown) => [(shown[0] ?? 0) + 1]);
     this.showDownloads.emit();
+  }
+
+  private loadDownloadList(): void {
+    if (this.downloadList() || this.loadingDownloadList) return;
+    this.loadingDownloadList = true;
+    loadDownloadList().then(
+      (widget) => this.downloadList.set(widget),
+      (error: unknown) => {
+        this.loadingDownloadList = false;
+        console.error('custom page: the saved-downloads widget did not load', describeError(error));
+      },
+    );
   }
 
   private toView(block: CustomBlock): BlockView {

@@ -5,8 +5,7 @@ export { StreamingMediaPlayer } from './streaming-media-player.service';
 export { AudioPlayerPopover } from './audio-player-popover.service';
 export { PdfService } from './pdf.service';
 export type { MediaItem, PlayerProgress, PlaylistEntry } from './media-item';
-// The saved downloads: the widget custom pages place, and the download service with its record.
-export { DownloadListComponent } from './download-list/download-list.component';
-export { Download } from './downloads/download.service';
-export { SavedDownloads } from './downloads/saved-downloads.service';
+// The saved-downloads widget that custom pages place, fetched with its code at its first showing.
+export const loadDownloadList = () =>
+  import('./download-list/download-list.component').then((m) => m.DownloadListComponent);
 export type { DownloadRecord } from './downloads/saved-downloads.service';

@@ -28,6 +28,9 @@ async function setup(stored?: unknown, deletion: () => Promise<unknown> = async 
       },
     ],
   });
+  // The widget's code arrives on its own.
+  for (let i = 0; i < 20 && !kit.element.querySelector('download-list ion-list'); i++) await kit.render();
+  await kit.render();
   const titles = () => kit.texts('download-list .download-title');
   const empty = () => kit.element.querySelector('download-list .no-downloads')?.textContent?.trim();
   return { ...kit, started, pdfs, deleted, titles, empty };
