@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { setupWidgetRow } from '../../../testing/post-widgets';
 import { FileAdapter } from '../../device/file.adapter';
 import { DOWNLOADS_KEY, DownloadRecord } from '../downloads/saved-downloads.service';
@@ -43,7 +46,6 @@ describe('the saved-downloads widget on a custom page', () => {
     const none = await setup();
     expect(none.titles()).toEqual([]);
     expect(none.empty()).toBe('No Downloads available.');
-    const TestBed = (await import('@angular/core/testing')).TestBed;
     TestBed.resetTestingModule();
     const empty = await setup([]);
     expect(empty.titles()).toEqual([]);
@@ -114,6 +116,13 @@ describe('the downloads row of a custom page', () => {
     await t.tap('ion-item');
     expect(reads.mock.calls).toEqual([[DOWNLOADS_KEY]]);
     expect(t.element.querySelector('download-list .no-downloads')).not.toBeNull();
+
+    // The row's text is not a translation: it reads the same in Urdu.
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('ur', { 'Show Downloads': 'ڈاؤن لوڈ دکھائیں' });
+    await firstValueFrom(translate.use('ur'));
+    await t.render();
+    expect(t.texts('ion-item')[0]).toBe('Show Downloads');
 
     await t.store.set(DOWNLOADS_KEY, [record('Later', 'later-1.mp3')]);
     await t.tap('ion-item');
