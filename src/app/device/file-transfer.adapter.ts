@@ -9,6 +9,34 @@ export interface TransferProgress {
   total?: number;
 }
 
+/**
+ * Hands each report of the plugin's one progress channel to the downloads of its own address only,
+ * as bytes loaded and, when the answer told it, the whole size.
+ */
+export class TransferProgressRouter {
+  private readonly listeners = new Map<string, Set<(progress: TransferProgress) => void>>();
+
+  /** Starts handing `url`'s reports to `listener`; the result stops it. */
+  listen(url: string, listener: (progress: TransferProgress) => void): () => void {
+    const listeners = this.listeners.get(url) ?? new Set();
+    listeners.add(listener);
+    this.listeners.set(url, listeners);
+    return () => {
+      listeners.delete(listener);
+      if (!listeners.size && this.listeners.get(url) === listeners) this.listeners.delete(url);
+    };
+  }
+
+  dispatch(report: ProgressStatus): void {
+    if (report.type !== 'download') return;
+    const progress: TransferProgress = {
+      loaded: report.bytes,
+      total: report.lengthComputable && report.contentLength > 0 ? report.contentLength : undefined,
+    };
+    for (const listener of [...(this.listeners.get(report.url) ?? [])]) listener(progress);
+  }
+}
+
 /** The refusal of a download where no phone plugin can make one. */
 export const NO_TRANSFER_HERE = { code: 'unavailable', message: 'downloads need the phone' } as const;
 
@@ -34,7 +62,7 @@ export interface FileUpload {
 export class FileTransferAdapter {
   private readonly platform = inject(PlatformFacts);
   /** The plugin reports the progress of every transfer on one channel; each download hears its own. */
-  private readonly progressListeners = new Map<string, Set<(report: ProgressStatus) => void>>();
+  private readonly progress = new TransferProgressRouter();
   private listening: Promise<void> | null = null;
 
   /**
@@ -51,10 +79,7 @@ export class FileTransferAdapter {
       throw { ...NO_TRANSFER_HERE };
     }
     const { FileTransfer } = await import('@capacitor/file-transfer');
-    this.listening ??= FileTransfer.addListener('progress', (report) => {
-      if (report.type !== 'download') return;
-      for (const listener of this.progressListeners.get(report.url) ?? []) listener(report);
-    }).then(
+    this.listening ??= FileTransfer.addListener('progress', (report) => this.progress.dispatch(report)).then(
       () => undefined,
       (error: unknown) => {
         this.listening = null;
@@ -62,20 +87,12 @@ export class FileTransferAdapter {
       },
     );
     await this.listening;
-    const listener = (report: ProgressStatus) =>
-      onProgress({
-        loaded: report.bytes,
-        total: report.lengthComputable && report.contentLength > 0 ? report.contentLength : undefined,
-      });
-    const listeners = this.progressListeners.get(url) ?? new Set();
-    listeners.add(listener);
-    this.progressListeners.set(url, listeners);
+    const stop = this.progress.listen(url, onProgress);
     try {
       const result = await FileTransfer.downloadFile({ url, path: fileAddress, progress: true });
       return result.path ?? fileAddress;
     } finally {
-      listeners.delete(listener);
-      if (!listeners.size) this.progressListeners.delete(url);
+      stop();
     }
   }
 
