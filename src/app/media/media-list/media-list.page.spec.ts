@@ -702,7 +702,7 @@ describe('MediaListPage downloads', () => {
     expect(t.titles()).toEqual(['Talk 1']);
     expect(t.page['segment']()).toBe('downloaded');
 
-    // A further page that arrives meanwhile joins the stored All list out of view.
+    // The loader does nothing while Downloaded shows.
     const more = t.loaderEvent();
     void t.page.loadMoreData(more.event);
     await t.render();
@@ -722,6 +722,23 @@ describe('MediaListPage downloads', () => {
     await t.answer(pageOf(1, 2));
     expect(t.page['segment']()).toBe('all');
     expect(t.titles()).toEqual(['Talk 1', 'Talk 2']);
+  });
+
+  it('a further page that arrives while Downloaded shows goes into the stored All list out of view', async () => {
+    const key = listCacheKeyOf(LIST);
+    const t = await setup({ page: withDownloads, stored: { [`${key}_downloads`]: [saved(1)] } });
+    await t.answer(pageOf(1, 10));
+    void t.page.loadMoreData(t.loaderEvent().event);
+    await t.render();
+    t.page.segmentChanged('downloaded');
+    await t.render();
+    await t.answer(pageOf(11, 2));
+    expect(t.titles()).toEqual(['Talk 1']);
+    expect(t.page['segment']()).toBe('downloaded');
+    expect((t.store.data.get(`${key}_media`) as SitePost[]).length).toBe(12);
+    t.page.segmentChanged('all');
+    await t.render();
+    expect(t.titles()).toHaveLength(12);
   });
 
   it('Downloaded with nothing stored says so and shows the placeholder rows', async () => {

@@ -164,6 +164,8 @@ export class MediaListPage {
 
   /** Raised by every load that replaces the list: an answer to an older one is dropped. */
   private generation = 0;
+  /** Raised by each choice of Downloaded and each list put on screen: the later one shows. */
+  private segmentChoice = 0;
   private readonly searchInput = new Subject<string>();
 
   constructor() {
@@ -438,6 +440,7 @@ export class MediaListPage {
 
   /** Puts a list on screen as the All list, so the segment control names what shows. */
   private showList(list: SitePost[]): void {
+    this.segmentChoice++;
     this.segment.set('all');
     this.listMode.set('all');
     this.loadFailed.set(false);
@@ -473,6 +476,7 @@ export class MediaListPage {
   /** The stored All list with the downloaded copies merged in; without one, a fresh load. */
   async showAll(): Promise<void> {
     if (!this.route()) return;
+    this.listMode.set('all');
     const generation = ++this.generation;
     try {
       const stored = await this.store.get<SitePost[]>(this.storageKey());
@@ -490,14 +494,16 @@ export class MediaListPage {
 
   async showDownloads(): Promise<void> {
     if (!this.route()) return;
-    const generation = ++this.generation;
+    // Loads of the All list go on meanwhile (a further page is still stored); only a list put on
+    // screen after this choice overrides it.
+    const choice = ++this.segmentChoice;
     let stored: SitePost[] | null = null;
     try {
       stored = await this.readDownloads();
     } catch (error) {
       console.error('media list: downloads unreadable', describeError(error));
     }
-    if (generation !== this.generation) return;
+    if (choice !== this.segmentChoice) return;
     if (stored?.length) {
       this.downloads.set(stored);
       this.renderLimit.set(RENDER_CHUNK);
