@@ -7,6 +7,8 @@ import type { PostSeed } from './posts';
 export const LIBRARY_FILES = {
   webm: 'lecture-clip.webm',
   formulaSheet: 'motion-formula-sheet.pdf',
+  /** The lecture tone under a name with a blank and a "+", as site uploads often have. */
+  lessonTone: 'Lesson 1+2 tone.m4a',
 } as const;
 
 // The category is looked up by id here: posts.ts imports this file.
@@ -19,7 +21,8 @@ export const LIBRARY_SEEDS: PostSeed[] = [
     tag: 'Physics',
     summary: 'Coulomb’s law, fields and potential, explained for board exams.',
     media: 'audio',
-    mediaFile: 'lecture-tone.m4a?ver=2',
+    // Escaped in the address and followed by a query, so a device download shows the file name rule.
+    mediaFile: `${encodeURIComponent(LIBRARY_FILES.lessonTone)}?ver=2`,
   },
   {
     title: 'Video: Titration Demonstration',

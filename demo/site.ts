@@ -271,7 +271,7 @@ export function siteRouter(
     } else if (avatar) {
       res.type('image/svg+xml').send(pictureSvg(96, 96, '#0b3d91', avatar[1].charAt(0).toUpperCase()));
       return;
-    } else if (file === MEDIA_FILES.audio) {
+    } else if (file === MEDIA_FILES.audio || file === LIBRARY_FILES.lessonTone) {
       res.type('audio/mp4').send(AUDIO);
       return;
     } else if (file === MEDIA_FILES.video) {

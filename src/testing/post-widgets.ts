@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { InMemoryKeyValueStore, provideInMemoryStore } from './in-memory-key-value-store';
@@ -58,6 +59,8 @@ export interface WidgetPageOptions {
   stored?: Record<string, unknown>;
   network?: NetworkState;
   tabs?: MenuPage[];
+  /** Fakes the row's widgets need beyond these (a player, the files). */
+  providers?: Provider[];
 }
 
 /**
@@ -108,6 +111,7 @@ export async function setupWidgetRow(body: CustomBlock[], options: WidgetPageOpt
         useValue: { isDevice: () => true, isIos: () => false, isAndroid: () => true },
       },
       { provide: Toasts, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
+      ...(options.providers ?? []),
     ],
   });
   const fixture = TestBed.createComponent(CustomBlocksComponent);

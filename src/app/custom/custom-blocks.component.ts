@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -15,6 +26,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CustomPageSettings } from '../../environments/environment-record';
 import { AppdataService } from '../core/appdata/appdata.service';
+import { describeError } from '../core/redact';
 import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
@@ -23,6 +35,7 @@ import { ShopBlockComponent } from './shop-block.component';
 import { PushSettingsComponent } from '../shared/push-settings/push-settings.component';
 import { Language } from '../core/appdata.model';
 import { LanguageSettingsComponent } from '../shared/language-settings/language-settings.component';
+import { loadDownloadList } from '../media';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -81,6 +94,7 @@ type BlockView =
     ShopBlockComponent,
     PushSettingsComponent,
     LanguageSettingsComponent,
+    NgComponentOutlet,
   ],
   templateUrl: './custom-blocks.component.html',
   styles: `
@@ -109,6 +123,7 @@ export class CustomBlocksComponent {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly appdata = inject(AppdataService);
   /** The customer site's root address, against which lesson folders given as paths are taken. */
+  private loadingDownloadList = false;
   private readonly siteUrl = signal<unknown>(this.appdata.appData?.wordpress_url);
 
   readonly blocks = input.required<readonly CustomBlock[]>();
@@ -120,17 +135,42 @@ export class CustomBlocksComponent {
   readonly showDownloads = output<void>();
   /** The language picked in a language block, once it has been applied. */
   readonly languageChange = output<Language>();
+  /** One entry once the downloads row was tapped; a new value each tap builds a fresh widget. */
+  protected readonly downloadsShown = signal<number[]>([]);
+  /** The saved-downloads widget, whose code comes only when a body shows it. */
+  protected readonly downloadList = signal<Type<unknown> | null>(null);
 
   // Built once per body (and once more if the site's address arrives late): a fresh trusted value
   // on every check would reload the frames.
   protected readonly views = computed(() => this.blocks().map((block) => this.toView(block)));
 
   constructor() {
+    effect(() => {
+      if (this.blocks().some((block) => block.kind === 'saved-downloads')) this.loadDownloadList();
+    });
     if (this.siteUrl() !== undefined) return;
     this.appdata
       .getAppdata()
       .then((data) => this.siteUrl.set(data.wordpress_url))
       .catch(() => console.warn('custom page: no app data for the lesson folders'));
+  }
+
+  protected openDownloads(): void {
+    this.loadDownloadList();
+    this.downloadsShown.update((shown) => [(shown[0] ?? 0) + 1]);
+    this.showDownloads.emit();
+  }
+
+  private loadDownloadList(): void {
+    if (this.downloadList() || this.loadingDownloadList) return;
+    this.loadingDownloadList = true;
+    loadDownloadList().then(
+      (widget) => this.downloadList.set(widget),
+      (error: unknown) => {
+        this.loadingDownloadList = false;
+        console.error('custom page: the saved-downloads widget did not load', describeError(error));
+      },
+    );
   }
 
   private toView(block: CustomBlock): BlockView {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FileTransferAdapter } from './file-transfer.adapter';
+import { FileTransferAdapter, TransferProgressRouter } from './file-transfer.adapter';
 import { PlatformFacts } from './platform-facts';
 
 describe('FileTransferAdapter in a browser', () => {
@@ -58,5 +58,30 @@ describe('FileTransferAdapter in a browser', () => {
         params: {},
       }),
     ).rejects.toMatchObject({ status: 413 });
+  });
+});
+
+describe('TransferProgressRouter', () => {
+  const report = (url: string, bytes: number, contentLength: number, lengthComputable = true) => ({
+    type: 'download' as const,
+    url,
+    bytes,
+    contentLength,
+    lengthComputable,
+  });
+
+  it("hands each download only its own address's reports, and none after it stopped", () => {
+    const router = new TransferProgressRouter();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const stopFirst = router.listen('https://site.example/a.mp3', (p) => void first.push(p));
+    router.listen('https://site.example/b.mp3', (p) => void second.push(p));
+    router.dispatch(report('https://site.example/a.mp3', 10, 100));
+    router.dispatch(report('https://site.example/b.mp3', 30, 0, false));
+    router.dispatch({ ...report('https://site.example/a.mp3', 5, 100), type: 'upload' });
+    stopFirst();
+    router.dispatch(report('https://site.example/a.mp3', 90, 100));
+    expect(first).toEqual([{ loaded: 10, total: 100 }]);
+    expect(second).toEqual([{ loaded: 30, total: undefined }]);
   });
 });

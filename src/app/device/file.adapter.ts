@@ -2,6 +2,25 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+/** The folder of the private data folder that holds the downloads. */
+export const MEDIA_FOLDER = 'media';
+
+/** How a deletion ended: the file is gone, or it was not there to begin with. */
+export type DeletionResult = 'deleted' | 'not-found';
+
+/** A downloaded file's name: no folder part, nothing hidden, only plain characters. */
+const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
+
+/**
+ * The plugin's answers for a missing file: the old numeric code 1, its native codes for "does not
+ * exist", and the messages of its web implementation.
+ */
+export function isMissingFileError(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 1 || code === '1' || code === 'OS-PLUG-FILE-0008') return true;
+  return typeof message === 'string' && /does not exist|not found|no such file/i.test(message);
+}
+
 /**
  * The phone's files. In a browser the file plugin's own web implementation answers (its files live
  * in the browser's database, so no `file://` address is found there).
@@ -30,6 +49,41 @@ export class FileAdapter {
       return answer.ok;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * The `file://` address of a file of the download folder, which is created when missing. Only
+   * plain names are taken, so no address leaves the folder.
+   */
+  async mediaFileAddress(name: string): Promise<string> {
+    if (!SAFE_NAME.test(name)) throw new Error('not a download file name');
+    try {
+      await Filesystem.mkdir({ path: MEDIA_FOLDER, directory: Directory.Data, recursive: true });
+    } catch (error) {
+      // The folder is there already: the plugin refuses to make it again.
+      const present = await Filesystem.stat({ path: MEDIA_FOLDER, directory: Directory.Data }).then(
+        (stat) => stat.type === 'directory',
+        () => false,
+      );
+      if (!present) throw error;
+    }
+    const { uri } = await Filesystem.getUri({ path: `${MEDIA_FOLDER}/${name}`, directory: Directory.Data });
+    return uri;
+  }
+
+  /**
+   * Deletes a file of the download folder. A missing file answers "not found"; a name that is not a
+   * plain file name is refused, so nothing outside the folder is touched.
+   */
+  async deleteMediaFile(name: string): Promise<DeletionResult> {
+    if (!SAFE_NAME.test(name)) throw new Error('not a download file name');
+    try {
+      await Filesystem.deleteFile({ path: `${MEDIA_FOLDER}/${name}`, directory: Directory.Data });
+      return 'deleted';
+    } catch (error) {
+      if (isMissingFileError(error)) return 'not-found';
+      throw error;
     }
   }
 

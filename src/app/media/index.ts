@@ -5,3 +5,7 @@ export { StreamingMediaPlayer } from './streaming-media-player.service';
 export { AudioPlayerPopover } from './audio-player-popover.service';
 export { PdfService } from './pdf.service';
 export type { MediaItem, PlayerProgress, PlaylistEntry } from './media-item';
+// The saved-downloads widget that custom pages place, fetched with its code at its first showing.
+export const loadDownloadList = () =>
+  import('./download-list/download-list.component').then((m) => m.DownloadListComponent);
+export type { DownloadRecord } from './downloads/saved-downloads.service';

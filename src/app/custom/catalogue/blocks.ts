@@ -73,10 +73,15 @@ export type CustomBlock =
   | { readonly kind: 'fixed-frame'; readonly url: string }
   /** One card with nothing in it. */
   | { readonly kind: 'empty-card' }
-  /** Item with the icon "download" and the text "Show Downloads"; a tap runs the host's `showDownloads`. */
+  /**
+   * Item with the icon "download" and the text "Show Downloads"; each tap shows a freshly read
+   * saved-downloads widget right below it, and runs the host's `showDownloads`.
+   */
   | { readonly kind: 'downloads-row' }
   /** The language chooser (`language-settings`): the page takes the chosen language. */
   | { readonly kind: 'language-settings' }
+  /** The saved-downloads widget (`download-list`). */
+  | { readonly kind: 'saved-downloads' }
   /** Nothing: the page shows the shell alone (a row whose body is `[]` shows the same). */
   | { readonly kind: 'blank' }
   /** The post list widget (`qz-list`) with the inputs it takes, once that widget exists. */

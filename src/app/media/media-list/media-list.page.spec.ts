@@ -12,12 +12,15 @@ import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { HttpService } from '../../core/http/http.service';
 import { NetworkAdapter, NetworkState } from '../../device/network.adapter';
 import { PlatformFacts } from '../../device/platform-facts';
-import { SitePost } from '../../posts';
+import { SitePost, listCacheKey as listCacheKeyOf } from '../../posts';
 import { Toasts } from '../../shared/toasts';
 import { PdfService } from '../pdf.service';
 import { StreamingMediaPlayer } from '../streaming-media-player.service';
 import { settlePage } from '../../shared/list-answer';
 import { MediaListPage, PREVIEW_ALERT, SEARCH_DEBOUNCE_MS } from './media-list.page';
+import { Subject } from 'rxjs';
+import { FileAdapter } from '../../device/file.adapter';
+import { Download } from '../downloads/download.service';
 
 const LIST = 'https://coaching.test/wp-json/wp/v2/posts?categories=5';
 const SITE = 'https://coaching.test/up/';
@@ -57,6 +60,34 @@ interface Options {
   stored?: Record<string, unknown>;
   network?: NetworkState;
   browser?: boolean;
+  /** How a file deletion ends. */
+  deletion?: () => Promise<unknown>;
+}
+
+/** Downloads that end when the test says, on the same two streams as the real service. */
+class FakeDownload {
+  readonly progress = new Subject<number>();
+  readonly ended = new Subject<void>();
+  readonly started: { url: string; resolve: (path: string) => void; reject: (e: unknown) => void }[] = [];
+  getLoadProgress = () => this.progress.asObservable();
+  getDownloadEnded = () => this.ended.asObservable();
+  downloadFile = (url: string) =>
+    new Promise<string>((resolve, reject) => {
+      this.progress.next(10);
+      this.started.push({
+        url,
+        resolve: (path) => {
+          this.progress.next(80);
+          this.ended.next();
+          resolve(path);
+        },
+        reject: (error) => {
+          this.progress.next(0);
+          this.ended.next();
+          reject(error);
+        },
+      });
+    });
 }
 
 async function setup(options: Options = {}) {
@@ -67,6 +98,8 @@ async function setup(options: Options = {}) {
   const started: unknown[][] = [];
   const pdfs: string[] = [];
   const views: string[][] = [];
+  const transfers = new FakeDownload();
+  const deleted: string[] = [];
   const appData: AppData = {
     menus: { side_menu: { items: [] }, tab_menu: { items: [] } },
     meta: { design: {} },
@@ -108,6 +141,17 @@ async function setup(options: Options = {}) {
           isDevice: () => !options.browser,
           isIos: () => false,
           isAndroid: () => !options.browser,
+          platformName: () => (options.browser ? undefined : 'Android'),
+        },
+      },
+      { provide: Download, useValue: transfers },
+      {
+        provide: FileAdapter,
+        useValue: {
+          deleteMediaFile: (name: string) => {
+            deleted.push(name);
+            return options.deletion ? options.deletion() : Promise.resolve('deleted');
+          },
         },
       },
       { provide: HeaderLogo, useValue: { checkLogo: async () => 'logo' } },
@@ -164,6 +208,9 @@ async function setup(options: Options = {}) {
     titles,
     skeleton,
     key,
+    transfers,
+    deleted,
+    fixture,
   };
 }
 
@@ -486,5 +533,234 @@ describe('a media list answer', () => {
     ['a 500', () => Promise.reject({ status: 500 }), 'failed'],
   ])('%s is %s', async (_, request, kind) => {
     expect((await settlePage(request())).kind).toBe(kind);
+  });
+});
+
+describe('MediaListPage downloads', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const withDownloads: MenuPage = {
+    ...lectures,
+    allow_downloads: 'true',
+    download_right_icon: 'cloud-download',
+  };
+  const saved = (id: number, fields: Partial<SitePost> = {}) =>
+    media(id, { downloaded: true, download_url: `file:///data/media/${id}-h.mp3`, ...fields });
+  const downloadsKey = (t: { page: MediaListPage }) => `${t.page.getStorageKey()}_downloads`;
+  const badges = (t: { element: HTMLElement }) =>
+    [...t.element.querySelectorAll('.media-row')].map((row) => !!row.querySelector('.downloaded-badge'));
+  const tapRow = async (t: Awaited<ReturnType<typeof setup>>, button: string, index = 0) => {
+    (t.element.querySelectorAll('.media-row')[index].querySelector(button) as HTMLElement).click();
+    await t.render();
+  };
+  /** A button's accessible name, wherever the framework keeps it (it moves onto the inner button). */
+  const nameOf = (button: Element | null) =>
+    button?.getAttribute('aria-label') ??
+    button?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  const footer = (t: { element: HTMLElement }) =>
+    t.element.querySelector('.download-footer')?.textContent?.trim();
+
+  it('without a platform name says "Please try from a device." and starts no transfer', async () => {
+    const t = await setup({ browser: true, page: withDownloads });
+    await t.answer([media(1)]);
+    await tapRow(t, '.add-download');
+    expect(t.toasts).toEqual(['Please try from a device.']);
+    expect(t.transfers.started).toEqual([]);
+  });
+
+  it('downloads a post once, marks it at once, records it in both lists and closes the footer', async () => {
+    const t = await setup({ page: withDownloads });
+    expect(t.element.querySelector('.download-segment')).not.toBeNull();
+    expect(t.element.querySelector('ion-content')?.classList).toContain('has-favorites');
+    await t.answer([media(1), media(2)]);
+    expect(t.element.querySelector('.add-download ion-icon')?.getAttribute('name')).toBe('cloud-download');
+    expect(nameOf(t.element.querySelector('.add-download'))).toBe('Download');
+
+    await tapRow(t, '.add-download');
+    await tapRow(t, '.add-download');
+    expect(t.transfers.started.map((s) => s.url)).toEqual([`${SITE}1.mp3`]);
+    t.transfers.progress.next(42);
+    await t.render();
+    expect(footer(t)).toContain('Downloading...');
+    expect(footer(t)).toContain('42%');
+
+    t.transfers.started[0].resolve('file:///data/media/1-h.mp3');
+    await t.render();
+    expect(badges(t)).toEqual([true, false]);
+    expect(t.element.querySelectorAll('.media-row')[0].querySelector('.remove-download')).not.toBeNull();
+    expect(t.element.querySelectorAll('.media-row')[0].querySelector('.add-download')).toBeNull();
+    expect(t.store.data.get(downloadsKey(t))).toEqual([
+      saved(1, { download_url: 'file:///data/media/1-h.mp3' }),
+    ]);
+    expect(t.store.data.get('downloads')).toEqual([{ title: 'Talk 1', url: 'file:///data/media/1-h.mp3' }]);
+    expect(t.toasts).toEqual(['Downloaded!']);
+    expect(footer(t)).toBeUndefined();
+  });
+
+  it('a failed download shows nothing and lets the post be tapped again', async () => {
+    const t = await setup({ page: withDownloads });
+    await t.answer([media(1)]);
+    await tapRow(t, '.add-download');
+    t.transfers.started[0].reject('{"code":"OS-PLUG-FLTR-0010"}');
+    await t.render();
+    expect(t.toasts).toEqual([]);
+    expect(badges(t)).toEqual([false]);
+    expect(footer(t)).toBeUndefined();
+    await tapRow(t, '.add-download');
+    expect(t.transfers.started).toHaveLength(2);
+  });
+
+  it('follows downloads other screens start and closes the footer at their end', async () => {
+    const t = await setup({ page: withDownloads });
+    t.transfers.progress.next(80);
+    await t.render();
+    expect(footer(t)).toContain('80%');
+    t.transfers.ended.next();
+    await t.render();
+    expect(footer(t)).toBeUndefined();
+  });
+
+  it('marks downloaded posts on the first page, further pages, search results and the offline copy', async () => {
+    const copies = [
+      saved(12, { title: { rendered: 'Old 12' } }),
+      saved(12, { title: { rendered: 'New 12' } }),
+    ];
+    const key = listCacheKeyOf(LIST);
+    const t = await setup({ page: withDownloads, stored: { [`${key}_downloads`]: copies } });
+    await t.answer(pageOf(1));
+    void t.page.loadMoreData(t.loaderEvent().event);
+    await t.render();
+    await t.answer(pageOf(11, 3));
+    expect(t.titles()[11]).toBe('Old 12');
+    expect(badges(t)[11]).toBe(true);
+
+    t.page.search('twelve');
+    await t.render();
+    await t.answer([media(12)]);
+    expect(t.titles()).toEqual(['Old 12']);
+    expect(badges(t)).toEqual([true]);
+
+    TestBed.resetTestingModule();
+    const offline = await setup({
+      page: withDownloads,
+      network: { connected: false, connectionType: 'none' },
+      stored: { [`${key}_downloads`]: copies, [`${key}_media`]: [media(12), media(13)] },
+    });
+    expect(badges(offline)).toEqual([true, false]);
+    expect(offline.store.data.get(`${key}_media`)).toEqual([media(12), media(13)]);
+  });
+
+  it('removes a download of a further page: file, marks, both lists and the widget record', async () => {
+    const key = listCacheKeyOf(LIST);
+    const t = await setup({
+      page: withDownloads,
+      stored: {
+        [`${key}_downloads`]: [saved(12)],
+        downloads: [
+          { title: 'Talk 12', url: 'file:///data/media/12-h.mp3' },
+          { title: 'X', url: 'file:///x.mp3' },
+        ],
+      },
+    });
+    await t.answer(pageOf(1));
+    void t.page.loadMoreData(t.loaderEvent().event);
+    await t.render();
+    await t.answer(pageOf(11, 3));
+    await tapRow(t, '.remove-download', 11);
+    expect(t.deleted).toEqual(['12-h.mp3']);
+    expect(badges(t)[11]).toBe(false);
+    expect(t.store.data.get(`${key}_downloads`)).toEqual([]);
+    expect(t.store.data.get('downloads')).toEqual([{ title: 'X', url: 'file:///x.mp3' }]);
+    expect((t.store.data.get(`${key}_media`) as SitePost[])[11]).toMatchObject({
+      downloaded: false,
+      download_url: '',
+    });
+    expect(t.toasts).toEqual(['Download Removed']);
+  });
+
+  it.each([
+    ['not found', () => Promise.resolve('not-found'), false, ['Download Removed']],
+    ['refused', () => Promise.reject(new Error('busy')), true, []],
+  ])('a removal whose file is %s', async (_, deletion, marked, toasts) => {
+    const key = listCacheKeyOf(LIST);
+    const t = await setup({ page: withDownloads, deletion, stored: { [`${key}_downloads`]: [saved(1)] } });
+    await t.answer([media(1)]);
+    await tapRow(t, '.remove-download');
+    expect(badges(t)).toEqual([marked]);
+    expect(t.toasts).toEqual(toasts);
+    expect((t.store.data.get(`${key}_downloads`) as SitePost[]).length).toBe(marked ? 1 : 0);
+  });
+
+  it('Downloaded shows the copies; a removal there takes its row out and the segment stays', async () => {
+    const key = listCacheKeyOf(LIST);
+    const t = await setup({ page: withDownloads, stored: { [`${key}_downloads`]: [saved(3), saved(1)] } });
+    await t.answer(pageOf(1, 4));
+    t.page.segmentChanged('downloaded');
+    await t.render();
+    expect(t.titles()).toEqual(['Talk 3', 'Talk 1']);
+    await tapRow(t, '.remove-download', 0);
+    expect(t.titles()).toEqual(['Talk 1']);
+    expect(t.page['segment']()).toBe('downloaded');
+
+    // The loader does nothing while Downloaded shows.
+    const more = t.loaderEvent();
+    void t.page.loadMoreData(more.event);
+    await t.render();
+    expect(more.complete).toHaveBeenCalled();
+    expect(t.open()).toEqual([]);
+
+    t.page.segmentChanged('all');
+    await t.render();
+    expect(t.titles()).toHaveLength(4);
+    expect(badges(t)).toEqual([true, false, false, false]);
+
+    // A refresh puts the All list on screen and selects All.
+    t.page.segmentChanged('downloaded');
+    await t.render();
+    t.page.doRefresh({ target: { complete: vi.fn() } } as never);
+    await t.render();
+    await t.answer(pageOf(1, 2));
+    expect(t.page['segment']()).toBe('all');
+    expect(t.titles()).toEqual(['Talk 1', 'Talk 2']);
+  });
+
+  it('a further page that arrives while Downloaded shows goes into the stored All list out of view', async () => {
+    const key = listCacheKeyOf(LIST);
+    const t = await setup({ page: withDownloads, stored: { [`${key}_downloads`]: [saved(1)] } });
+    await t.answer(pageOf(1, 10));
+    void t.page.loadMoreData(t.loaderEvent().event);
+    await t.render();
+    t.page.segmentChanged('downloaded');
+    await t.render();
+    await t.answer(pageOf(11, 2));
+    expect(t.titles()).toEqual(['Talk 1']);
+    expect(t.page['segment']()).toBe('downloaded');
+    expect((t.store.data.get(`${key}_media`) as SitePost[]).length).toBe(12);
+    t.page.segmentChanged('all');
+    await t.render();
+    expect(t.titles()).toHaveLength(12);
+  });
+
+  it('Downloaded with nothing stored says so and shows the placeholder rows', async () => {
+    const t = await setup({ page: withDownloads });
+    await t.answer([media(1)]);
+    t.page.segmentChanged('downloaded');
+    await t.render();
+    expect(t.toasts).toEqual(['No downloads. Click the download icon to download an item.']);
+    expect(t.skeleton()).not.toBeNull();
+  });
+
+  it('allow_downloads as the boolean true: no segment, no download button, yet the remove button', async () => {
+    const key = listCacheKeyOf(LIST);
+    const t = await setup({
+      page: { ...lectures, allow_downloads: true as unknown as string },
+      stored: { [`${key}_downloads`]: [saved(2)] },
+    });
+    await t.answer([media(1), media(2)]);
+    expect(t.element.querySelector('.download-segment')).toBeNull();
+    expect(t.element.querySelector('.add-download')).toBeNull();
+    expect(t.element.querySelectorAll('.remove-download')).toHaveLength(1);
+    expect(nameOf(t.element.querySelector('.remove-download'))).toBe('Remove download');
+    expect(t.element.querySelector('ion-content')?.classList).not.toContain('has-favorites');
   });
 });

@@ -5,7 +5,9 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -16,11 +18,13 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { search } from 'ionicons/icons';
+import { download, removeCircle, search } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
@@ -31,6 +35,7 @@ import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { isSet } from '../../core/record-flags';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { FileAdapter } from '../../device/file.adapter';
 import { PlatformFacts } from '../../device/platform-facts';
 import { CACHE_SUFFIX, PostListQuery, Posts, SitePost, listCacheKey } from '../../posts';
 import { ListConnection } from '../../shared/offline';
@@ -41,7 +46,10 @@ import { MediaItem } from '../media-item';
 import { PdfService } from '../pdf.service';
 import { StreamingMediaPlayer } from '../streaming-media-player.service';
 import { settlePage } from '../../shared/list-answer';
-import { mediaAddressOf, mediaPostsOf, playlistOf } from './media-posts';
+import { mediaAddressOf, mediaPostsOf, mergeDownloads, playlistOf, unmarkDownload } from './media-posts';
+import { Download } from '../downloads/download.service';
+import { localFileName } from '../downloads/download-name';
+import { SavedDownloads } from '../downloads/saved-downloads.service';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
 
@@ -60,6 +68,10 @@ export const PREVIEW_ALERT =
   selector: 'media-list',
   imports: [
     IonAvatar,
+    IonBadge,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
     IonButton,
     IonButtons,
     IonContent,
@@ -97,6 +109,9 @@ export class MediaListPage {
   private readonly menus = inject(MenuService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly download = inject(Download);
+  private readonly files = inject(FileAdapter);
+  private readonly savedDownloads = inject(SavedDownloads);
 
   protected readonly page = signal<MenuPage | undefined>(undefined);
   /** The list address. */
@@ -104,10 +119,31 @@ export class MediaListPage {
   protected readonly title = signal('');
   /** An empty list shows the placeholder rows; none (while a clearing reads the stored list) nothing. */
   protected readonly items = signal<SitePost[] | undefined>([]);
+  /** The list's downloaded copies, in the order of their downloads, one per post. */
+  protected readonly downloads = signal<SitePost[]>([]);
+  protected readonly segment = signal<'all' | 'downloaded'>('all');
+  /**
+   * What the rows show: the All list, the downloaded copies, or the placeholder rows of a Downloaded
+   * segment without any. The All list goes on taking further pages while it is out of view.
+   */
+  private readonly listMode = signal<'all' | 'downloads' | 'no-downloads'>('all');
+  protected readonly visibleItems = computed<SitePost[] | undefined>(() => {
+    const mode = this.listMode();
+    if (mode === 'downloads') return this.downloads();
+    return mode === 'no-downloads' ? [] : this.items();
+  });
+  protected readonly doDownloads = signal(false);
+  /** The download progress the footer shows; 0 closes it. */
+  protected readonly loadProgress = signal(0);
+  /** Posts whose download is on its way: a second tap on them starts nothing. */
+  private readonly running = new Set<unknown>();
+  /** The stored downloaded copies, read once the screen is prepared. */
+  private downloadsRead: Promise<void> = Promise.resolve();
   private readonly postParams: PostListQuery = {};
   protected readonly showSearch = signal(false);
   protected readonly showFeaturedImage = signal(false);
   protected readonly leftIcon = signal('');
+  protected readonly rightIcon = signal('');
   protected readonly customHeaderClasses = signal('');
   protected readonly customClasses = signal('');
   protected readonly showHeaderLogo = signal(false);
@@ -120,18 +156,21 @@ export class MediaListPage {
   private readonly renderLimit = signal(RENDER_CHUNK);
   private readonly drawnRows = signal(DRAW_STEP);
   protected readonly shownItems = computed(
-    () => this.items()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
+    () => this.visibleItems()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
   );
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly hasHiddenRows = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
+  private readonly hasHiddenRows = computed(() => (this.visibleItems()?.length ?? 0) > this.renderLimit());
   protected readonly isLoaderOff = computed(() => this.isLoaderDisabled() && !this.hasHiddenRows());
 
   /** Raised by every load that replaces the list: an answer to an older one is dropped. */
   private generation = 0;
+  /** Raised by each choice of Downloaded and each list put on screen: the later one shows. */
+  private segmentChoice = 0;
   private readonly searchInput = new Subject<string>();
 
   constructor() {
-    addIcons({ search });
+    addIcons({ download, search, 'remove-circle': removeCircle });
+    this._startSubscriptions();
     this.searchInput
       .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed())
       .subscribe((text) => this.search(text));
@@ -159,18 +198,46 @@ export class MediaListPage {
     }
   }
 
+  /** The footer follows every download, also those other screens start, and closes at each end. */
+  private _startSubscriptions(): void {
+    this.download
+      .getLoadProgress()
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => this.doProgress(value));
+    this.download
+      .getDownloadEnded()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.loadProgress.set(0));
+  }
+
+  doProgress(value: number): void {
+    this.loadProgress.set(value);
+  }
+
   private _preparePostList(page: MenuPage): void {
     this.page.set(page);
+    this.segment.set('all');
     this.route.set(typeof page.list_route === 'string' ? page.list_route : '');
     this.title.set(page.title ?? '');
     const slug = isSet(page.slug) ? String(page.slug) : '';
     this.customHeaderClasses.set(slug ? `header-${slug}` : '');
     void this._handleSettings();
-    this.customClasses.set(slug ? `post-list page-${slug}` : 'post-list');
+    const classes = slug ? `post-list page-${slug}` : 'post-list';
+    this.doDownloads.set(page.allow_downloads === 'true');
+    this.customClasses.set(this.doDownloads() ? `${classes} has-favorites` : classes);
+    this.downloadsRead = this.readDownloads().then(
+      (stored) => void (stored && this.downloads.set(stored)),
+      (error: unknown) => console.error('media list: downloads unreadable', describeError(error)),
+    );
     void this._loadPosts();
     void this._handleHeaderLogo(page);
     this.showFeaturedImage.set(page.download_list_image === 'image');
     this.leftIcon.set(typeof page.download_left_icon === 'string' ? page.download_left_icon : '');
+    this.rightIcon.set(
+      typeof page.download_right_icon === 'string' && page.download_right_icon
+        ? page.download_right_icon
+        : 'download',
+    );
     if (this.route()) this._previewAlert();
   }
 
@@ -197,7 +264,7 @@ export class MediaListPage {
   private async _loadPosts(): Promise<void> {
     if (!this.route()) return;
     const generation = ++this.generation;
-    const isOffline = await this.connection.isOffline();
+    const [isOffline] = await Promise.all([this.connection.isOffline(), this.downloadsRead]);
     if (generation !== this.generation) return;
     if (isOffline) this._getStoredPosts();
     else this._getPostsFromApi();
@@ -210,7 +277,7 @@ export class MediaListPage {
     this.store.get<SitePost[]>(this.storageKey()).then(
       (stored) => {
         if (generation !== this.generation) return;
-        if (Array.isArray(stored)) this.showList(stored);
+        if (Array.isArray(stored)) this.showList(mergeDownloads(stored, this.downloads()));
         else void this._presentToast('No data available.');
       },
       (error: unknown) => console.error('media list: stored list unreadable', describeError(error)),
@@ -229,13 +296,13 @@ export class MediaListPage {
         this.showLoadFailure(answer.kind === 'failed' ? answer.error : 'past the last page');
         return;
       }
-      const media = mediaPostsOf(answer.rows);
+      const media = mergeDownloads(mediaPostsOf(answer.rows), this.downloads());
       this.showList(media);
       if (!media.length) {
         void this._presentToast(isSearch ? 'No results.' : 'No media urls are defined.');
         return;
       }
-      // Search results are neither stored nor merged.
+      // Search results are not stored; they carry the download marks only on screen.
       if (!isSearch) this.storeList(media);
     });
   }
@@ -265,7 +332,7 @@ export class MediaListPage {
       return;
     }
     const list = this.items();
-    if (!this.route() || !list?.length) {
+    if (!this.route() || !list?.length || this.listMode() !== 'all') {
       void event.target.complete();
       return;
     }
@@ -285,13 +352,15 @@ export class MediaListPage {
       console.warn('media list: further page failed', describeError(answer.error));
       return;
     }
-    const media = mediaPostsOf(answer.rows);
+    const media = mergeDownloads(mediaPostsOf(answer.rows), this.downloads());
     if (!media.length) return;
     const longer = [...(this.items() ?? []), ...media];
     this.items.set(longer);
+    this.storeList(longer);
+    // While Downloaded is on screen the All list grows out of view.
+    if (this.listMode() !== 'all') return;
     this.renderLimit.update((limit) => Math.max(limit, longer.length));
     this.drawRows();
-    this.storeList(longer);
   }
 
   getStorageKey(): string {
@@ -351,7 +420,7 @@ export class MediaListPage {
     const item: MediaItem = { source: address, title: post.title?.rendered ?? '' };
     const image = post.zorv_media?.media_image;
     if (image) item.image = image;
-    const playlist = playlistOf(this.items() ?? []);
+    const playlist = playlistOf(this.visibleItems() ?? []);
     this.analytics.trackScreenView('MediaPlayer', `play/${item.title}`);
     this.player.start(item, playlist);
   }
@@ -369,7 +438,11 @@ export class MediaListPage {
     return this.toasts.presentToast(text, 3000);
   }
 
+  /** Puts a list on screen as the All list, so the segment control names what shows. */
   private showList(list: SitePost[]): void {
+    this.segmentChoice++;
+    this.segment.set('all');
+    this.listMode.set('all');
     this.loadFailed.set(false);
     this.renderLimit.set(RENDER_CHUNK);
     this.drawnRows.set(DRAW_STEP);
@@ -380,13 +453,166 @@ export class MediaListPage {
   /** Adds the rows still to draw a few at a time, each step in a task of its own. */
   private drawRows(): void {
     if (this.drawTimer !== undefined) return;
-    const wanted = Math.min(this.renderLimit(), this.items()?.length ?? 0);
+    const wanted = Math.min(this.renderLimit(), this.visibleItems()?.length ?? 0);
     if (this.drawnRows() >= wanted) return;
     this.drawTimer = setTimeout(() => {
       this.drawTimer = undefined;
       this.drawnRows.update((drawn) => drawn + DRAW_STEP);
       this.drawRows();
     });
+  }
+
+  protected onSegmentChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'all' || value === 'downloaded') this.segmentChanged(value);
+  }
+
+  segmentChanged(value: 'all' | 'downloaded'): void {
+    this.segment.set(value);
+    if (value === 'all') void this.showAll();
+    else void this.showDownloads();
+  }
+
+  /** The stored All list with the downloaded copies merged in; without one, a fresh load. */
+  async showAll(): Promise<void> {
+    if (!this.route()) return;
+    this.listMode.set('all');
+    const generation = ++this.generation;
+    try {
+      const stored = await this.store.get<SitePost[]>(this.storageKey());
+      if (generation !== this.generation) return;
+      if (!Array.isArray(stored)) {
+        void this._loadPosts();
+        return;
+      }
+      this.showList(stored);
+      await this.mergeDownloadData(generation);
+    } catch (error) {
+      console.error('media list: stored list unreadable', describeError(error));
+    }
+  }
+
+  async showDownloads(): Promise<void> {
+    if (!this.route()) return;
+    // Loads of the All list go on meanwhile (a further page is still stored); only a list put on
+    // screen after this choice overrides it.
+    const choice = ++this.segmentChoice;
+    let stored: SitePost[] | null = null;
+    try {
+      stored = await this.readDownloads();
+    } catch (error) {
+      console.error('media list: downloads unreadable', describeError(error));
+    }
+    if (choice !== this.segmentChoice) return;
+    if (stored?.length) {
+      this.downloads.set(stored);
+      this.renderLimit.set(RENDER_CHUNK);
+      this.drawnRows.set(DRAW_STEP);
+      this.listMode.set('downloads');
+      this.drawRows();
+      return;
+    }
+    this.listMode.set('no-downloads');
+    void this._presentToast('No downloads. Click the download icon to download an item.');
+  }
+
+  /** Reads the stored downloaded copies and puts them in place of their posts in the All list. */
+  async mergeDownloadData(generation = this.generation): Promise<void> {
+    const stored = await this.readDownloads();
+    if (!stored || generation !== this.generation) return;
+    this.downloads.set(stored);
+    const merged = mergeDownloads(this.items() ?? [], stored);
+    this.items.set(merged);
+    this.storeList(merged);
+  }
+
+  /** Downloads the post's file, or removes the saved one. */
+  async addDownload(post: SitePost): Promise<void> {
+    if (!this.platform.platformName()) {
+      void this._presentToast('Please try from a device.');
+      return;
+    }
+    const copy = this.downloads().find((saved) => saved?.id === post.id);
+    if (copy) await this.removeDownload(post, copy);
+    else await this.startDownload(post);
+  }
+
+  private async startDownload(post: SitePost): Promise<void> {
+    if (this.running.has(post.id)) return;
+    this.running.add(post.id);
+    try {
+      const address = await this.download.downloadFile(post.zorv_media?.media_url ?? '');
+      this.loadProgress.set(0);
+      const downloaded: SitePost = { ...post, download_url: address, downloaded: true };
+      this.items.update((list) => list?.map((entry) => (entry?.id === post.id ? downloaded : entry)));
+      await this.saveDownload(downloaded);
+      void this._presentToast('Downloaded!');
+    } catch (error) {
+      console.error('media list: download failed', describeError(error));
+    } finally {
+      this.running.delete(post.id);
+    }
+  }
+
+  async saveDownload(post: SitePost): Promise<void> {
+    const copies = [...this.downloads().filter((saved) => saved?.id !== post.id), post];
+    this.downloads.set(copies);
+    this.store
+      .set(this.downloadsKey(), copies)
+      .catch((error: unknown) => console.error('media list: downloads not stored', describeError(error)));
+    await this.savedDownloads
+      .append({ title: post.title?.rendered, url: post.download_url ?? '' })
+      .catch((error: unknown) => console.error('media list: download not recorded', describeError(error)));
+  }
+
+  private async removeDownload(post: SitePost, copy: SitePost): Promise<void> {
+    const address = post.download_url || copy.download_url;
+    if (!address) return;
+    try {
+      await this.files.deleteMediaFile(localFileName(address));
+    } catch (error) {
+      // The file is still there: the post keeps its mark.
+      console.warn('media list: file not removed', describeError(error));
+      return;
+    }
+    await this.removeDownloadSuccess(post.id, address);
+  }
+
+  async removeDownloadSuccess(id: unknown, address: string): Promise<void> {
+    this.items.update((list) => list && unmarkDownload(list, id));
+    void this.removeDownloadData(id);
+    const copies = [...this.downloads()];
+    const index = copies.map((saved) => saved?.id).lastIndexOf(id as number);
+    if (index >= 0) copies.splice(index, 1);
+    this.downloads.set(copies);
+    if (this.listMode() === 'downloads' && !copies.length) this.listMode.set('no-downloads');
+    this.store
+      .set(this.downloadsKey(), copies)
+      .catch((error: unknown) => console.error('media list: downloads not stored', describeError(error)));
+    await this.savedDownloads
+      .remove(address)
+      .catch((error: unknown) => console.error('media list: record not removed', describeError(error)));
+    void this._presentToast('Download Removed');
+  }
+
+  /** Takes the marks of the removed download off the stored All list. */
+  async removeDownloadData(id: unknown): Promise<void> {
+    try {
+      const stored = await this.store.get<SitePost[]>(this.storageKey());
+      if (Array.isArray(stored)) await this.store.set(this.storageKey(), unmarkDownload(stored, id));
+    } catch (error) {
+      console.error('media list: stored list not updated', describeError(error));
+    }
+  }
+
+  private async readDownloads(): Promise<SitePost[] | null> {
+    if (!this.route()) return null;
+    const stored = await this.store.get<SitePost[]>(this.downloadsKey());
+    return Array.isArray(stored) ? stored : null;
+  }
+
+  private downloadsKey(): string {
+    return `${this.getStorageKey()}${CACHE_SUFFIX.downloads}`;
   }
 
   private storeList(list: SitePost[]): void {

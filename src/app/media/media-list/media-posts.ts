@@ -23,3 +23,19 @@ export function playlistOf(posts: SitePost[]): PlaylistEntry[] {
     return { title: post.title?.rendered ?? '', source: mediaAddressOf(post), image: image || lastImage };
   });
 }
+
+/**
+ * Puts the downloaded copies in place of their posts: copies are applied from the last to the first,
+ * so of two copies of one post the earlier stays.
+ */
+export function mergeDownloads(posts: SitePost[], copies: readonly SitePost[]): SitePost[] {
+  if (!copies.length) return posts;
+  const byId = new Map<unknown, SitePost>();
+  for (let i = copies.length - 1; i >= 0; i--) if (copies[i]) byId.set(copies[i].id, copies[i]);
+  return posts.map((post) => (byId.has(post?.id) ? byId.get(post.id)! : post));
+}
+
+/** The posts with the download marks of post `id` taken off. */
+export function unmarkDownload(posts: SitePost[], id: unknown): SitePost[] {
+  return posts.map((post) => (post?.id === id ? { ...post, downloaded: false, download_url: '' } : post));
+}
