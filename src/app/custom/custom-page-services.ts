@@ -27,9 +27,3 @@ export interface CustomPagePlayer {
   start(item: CustomPageMediaItem, playlist?: unknown): unknown;
 }
 export const CUSTOM_PAGE_PLAYER = new InjectionToken<CustomPagePlayer>('CUSTOM_PAGE_PLAYER');
-
-/** Opens the saved-downloads list; provided by the downloads screens. */
-export interface CustomPageDownloads {
-  showDownloads(): unknown;
-}
-export const CUSTOM_PAGE_DOWNLOADS = new InjectionToken<CustomPageDownloads>('CUSTOM_PAGE_DOWNLOADS');

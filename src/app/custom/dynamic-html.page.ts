@@ -48,7 +48,7 @@ import { isLoginForced } from '../core/login/forced-login';
 import { findPageRow, isMissingCustomPage, routeExists } from './custom-page-exists';
 import { placesSearchableList, placesShopWidget } from './catalogue';
 import { CustomBlocksComponent } from './custom-blocks.component';
-import { CUSTOM_PAGE_DOWNLOADS, CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
+import { CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom-page-services';
 import { describeError } from '../core/redact';
 import { FirstContent } from '../core/startup/first-content';
 
@@ -111,7 +111,6 @@ export class DynamicHtmlPage {
   private readonly roles = inject(RolesService);
   private readonly languageService = inject(LanguageService);
   private readonly browser = inject(InAppBrowserAdapter);
-  private readonly downloads = inject(CUSTOM_PAGE_DOWNLOADS, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   protected readonly settings = inject(ENVIRONMENT).customPages;
 
@@ -239,9 +238,9 @@ export class DynamicHtmlPage {
     this.language.set(language);
   }
 
-  /** Opens the saved-downloads list, once the downloads screens provide it. */
+  /** The downloads row's tap: the row shows the saved-downloads list below itself; the page has nothing to add. */
   showDownloads(): void {
-    void this.downloads?.showDownloads();
+    // Kept as the hook the page templates call.
   }
 
   hasRole(role: string): boolean {
