@@ -5,7 +5,7 @@ import { CurrentLanguage } from '../core/language/current-language';
 import { isLanguage, LANGUAGE_KEY } from '../core/language/language.service';
 import { LoginService } from '../core/login/login.service';
 import { KeyValueStore } from '../core/storage/key-value-store';
-import { isOnSiteOrigin } from '../shared/site-origin';
+import { isOnSite } from '../shared/site-origin';
 import { PostListQuery, SitePost } from './site-post';
 
 /**
@@ -42,7 +42,7 @@ export class Posts {
   /** The login's token is for the customer's site only: any other host gets the request without it. */
   private async isOnCustomerSite(url: string): Promise<boolean> {
     try {
-      return isOnSiteOrigin(url, (await this.appdata.getAppdata()).wordpress_url);
+      return isOnSite(url, (await this.appdata.getAppdata()).wordpress_url);
     } catch {
       return false;
     }

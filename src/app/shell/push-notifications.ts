@@ -11,7 +11,7 @@ import { DeviceInfoAdapter } from '../device/device-info.adapter';
 import { DialogAdapter } from '../device/dialog.adapter';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { PushAdapter, PushData, PushNotification } from '../device/push.adapter';
-import { isOnSiteOrigin } from '../shared/site-origin';
+import { isOnSite } from '../shared/site-origin';
 import { Toasts } from '../shared/toasts';
 import { isAbsoluteWebAddress } from '../shared/web-address';
 
@@ -120,7 +120,7 @@ export class PushNotificationsShell {
       return;
     }
     // The login token travels with the request: only to the site itself.
-    const address = ajaxurl && isOnSiteOrigin(ajaxurl, site) ? ajaxurl : `${site}wp-admin/admin-ajax.php`;
+    const address = ajaxurl && isOnSite(ajaxurl, site) ? ajaxurl : `${site}wp-admin/admin-ajax.php`;
     const endpoint = await this.store.get<string>(ENDPOINT_ARN_KEY);
     if (!isSet(endpoint)) {
       this.log('No endpointArn saved, cant send to WP.');
@@ -152,7 +152,7 @@ export class PushNotificationsShell {
     if (url && isAbsoluteWebAddress(url)) {
       const site = (await this.appdata.getAppdata().catch(() => null))?.wordpress_url;
       // Only the site's own pages open inside the app; any other page opens in the browser.
-      if (data.target === '_self' && isOnSiteOrigin(url, site)) {
+      if (data.target === '_self' && isOnSite(url, site)) {
         await this.appdata.navigateForwardToPage({ title, url, slug: 'wp-link', type: 'custom' });
         return;
       }

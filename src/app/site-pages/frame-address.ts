@@ -1,24 +1,6 @@
 import { QueryParamList } from '../core/http/http.service';
 
-/** The parsed origin of an http(s) address, or null (other schemes, unreadable addresses). */
-export function webOrigin(address: unknown): string | null {
-  if (typeof address !== 'string') return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether an address lies on the customer site: same scheme, host and port as `wordpress_url`.
- * Parsed, so that a look-alike host ("site.example.evil.test") or a user name is not taken for it.
- */
-export function isOnSite(address: unknown, wordpressUrl: unknown): boolean {
-  const site = webOrigin(wordpressUrl);
-  return site !== null && webOrigin(address) === site;
-}
+export { isOnSite, webOrigin } from '../shared/site-origin';
 
 /** The parts of an address around its query: the query is everything between the first "?" and "#". */
 export function splitAddress(address: string): { base: string; query: string; fragment: string } {
