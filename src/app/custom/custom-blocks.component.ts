@@ -32,9 +32,8 @@ import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-add
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
 import { ShopBlockComponent } from './shop-block.component';
-import { PushSettingsComponent } from '../shared/push-settings/push-settings.component';
 import { Language } from '../core/appdata.model';
-import { LanguageSettingsComponent } from '../shared/language-settings/language-settings.component';
+import { LanguageBlockComponent, PushBlockComponent } from './settings-blocks.component';
 import { loadDownloadList } from '../media';
 
 const FRAME_HEIGHT = '650';
@@ -92,8 +91,8 @@ type BlockView =
     QzListComponent,
     QzSliderComponent,
     ShopBlockComponent,
-    PushSettingsComponent,
-    LanguageSettingsComponent,
+    PushBlockComponent,
+    LanguageBlockComponent,
     NgComponentOutlet,
   ],
   templateUrl: './custom-blocks.component.html',
