@@ -13,6 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons/components';
+import { close, folderOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppdataService } from '../../core/appdata/appdata.service';
@@ -76,6 +78,10 @@ export class BpActivityAddModalPage {
   /** A post needs a text; media never count. */
   readonly isValid = computed(() => this.message().trim() !== '');
   readonly isPosting = signal(false);
+
+  constructor() {
+    addIcons({ close, folderOutline });
+  }
 
   onMessageInput(event: Event): void {
     this.message.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');

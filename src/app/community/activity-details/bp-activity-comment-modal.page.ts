@@ -11,6 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons/components';
+import { close } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
@@ -91,6 +93,10 @@ export class BpActivityCommentModalPage {
   readonly message = signal('');
   readonly isValid = computed(() => this.message().trim() !== '');
   readonly isPosting = signal(false);
+
+  constructor() {
+    addIcons({ close });
+  }
 
   onMessageInput(event: Event): void {
     this.message.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');

@@ -20,6 +20,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { addIcons } from 'ionicons/components';
+import { chatbubble, thumbsUp, flag } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { LoginData } from '../../core/login/login-data';
@@ -100,6 +102,7 @@ export class BpActivityDetailsPage {
   private generation = 0;
 
   constructor() {
+    addIcons({ chatbubble, thumbsUp, flag });
     void this._loadPage();
   }
 

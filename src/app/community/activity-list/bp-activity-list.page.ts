@@ -27,6 +27,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons/components';
+import { notifications, createOutline, search, chatbubble, thumbsUp } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginData } from '../../core/login/login-data';
 import { ModalResult } from '../../core/login/modal-result';
@@ -110,6 +112,7 @@ export class BpActivityListPage extends CommunityListScreen<Activity> {
 
   constructor() {
     super();
+    addIcons({ notifications, createOutline, search, chatbubble, thumbsUp });
     void this._loadPage(true);
   }
 
