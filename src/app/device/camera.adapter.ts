@@ -25,11 +25,13 @@ type CameraCalls = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery' | 'recor
 export const CAMERA_PLUGIN = new InjectionToken<Partial<CameraCalls>>('camera plugin', {
   providedIn: 'root',
   factory: () => {
-    const camera = () => import('@capacitor/camera').then((m) => m.Camera);
+    // Held in a record: a promise resolving to the proxy itself would ask the proxy for `then`,
+    // which the plugin answers with "not implemented".
+    const camera = () => import('@capacitor/camera').then((m) => ({ plugin: m.Camera }));
     return {
-      takePhoto: async (options) => (await camera()).takePhoto(options),
-      chooseFromGallery: async (options) => (await camera()).chooseFromGallery(options),
-      recordVideo: async (options) => (await camera()).recordVideo(options),
+      takePhoto: async (options) => (await camera()).plugin.takePhoto(options),
+      chooseFromGallery: async (options) => (await camera()).plugin.chooseFromGallery(options),
+      recordVideo: async (options) => (await camera()).plugin.recordVideo(options),
     } satisfies CameraCalls;
   },
 });

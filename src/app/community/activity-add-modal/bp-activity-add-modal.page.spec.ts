@@ -75,7 +75,7 @@ async function setup(options: Options = {}) {
     ],
   });
   const fixture = TestBed.createComponent(BpActivityAddModalPage);
-  if (options.groupId) fixture.componentRef.setInput('groupId', options.groupId);
+  if (options.groupId) fixture.componentInstance.groupId = options.groupId;
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const render = async () => {

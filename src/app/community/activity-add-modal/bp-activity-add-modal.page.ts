@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -66,7 +66,8 @@ export class BpActivityAddModalPage {
   private readonly sheets = inject(ActionSheetAdapter);
   private readonly failures = inject(CommunityFailures);
 
-  readonly groupId = input<string | number | undefined>(undefined);
+  /** The group to post into; the modal controller sets it as a plain property. */
+  groupId: string | number | undefined = undefined;
 
   readonly message = signal('');
   /** The local file address of the chosen picture or video; one attachment at a time. */
@@ -177,7 +178,7 @@ export class BpActivityAddModalPage {
       await overlay.present();
       try {
         const text = this.message();
-        const groupId = this.groupId() || undefined;
+        const groupId = this.groupId || undefined;
         const userId = login.user_id ?? '';
         if (this.image()) {
           const form = await this.prepare(this.image(), 'activity_image');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -87,8 +87,9 @@ export class BpActivityCommentModalPage {
   private readonly failures = inject(CommunityFailures);
 
   /** The thread's root activity and the item replied to. */
-  readonly primary_item_id = input<number>(0);
-  readonly secondary_item_id = input<number>(0);
+  // The modal controller sets these as plain properties.
+  primary_item_id = 0;
+  secondary_item_id = 0;
 
   readonly message = signal('');
   readonly isValid = computed(() => this.message().trim() !== '');
@@ -119,12 +120,7 @@ export class BpActivityCommentModalPage {
         return;
       }
       try {
-        await this.bp.commentActivity(
-          this.message(),
-          this.primary_item_id(),
-          this.secondary_item_id(),
-          login,
-        );
+        await this.bp.commentActivity(this.message(), this.primary_item_id, this.secondary_item_id, login);
         await this.modals.dismiss({ closed: 'completed' } satisfies ModalResult);
       } catch (error) {
         void this.failures.show('activity comment: post failed', error, POST_FAILED);

@@ -242,8 +242,7 @@ describe('BpActivityCommentModalPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(BpActivityCommentModalPage);
-    fixture.componentRef.setInput('primary_item_id', 32);
-    fixture.componentRef.setInput('secondary_item_id', 101);
+    Object.assign(fixture.componentInstance, { primary_item_id: 32, secondary_item_id: 101 });
     await fixture.whenStable();
     return { kit, page: fixture.componentInstance, comments, toasts, fixture };
   }
