@@ -96,6 +96,8 @@ export abstract class CommunityListScreen<T> {
   /** The cards drawn: their markup is cleaned only when they come into view. */
   readonly shownItems = computed(() => this.items()?.slice(0, this.renderLimit()) ?? []);
   private readonly hasHiddenItems = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
+  /** The loader also runs after the end, or under a stored copy, while cards are still to draw. */
+  readonly isLoaderOff = computed(() => !this.loaderEnabled() && !this.hasHiddenItems());
 
   routeParams: ListQuery = {};
   /** A load that a newer one replaced gives answers that change nothing. */

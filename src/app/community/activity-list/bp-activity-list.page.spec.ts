@@ -13,7 +13,7 @@ import { ListConnection } from '../../shared/offline';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Activity } from '../community-records';
-import { OFFLINE_EMPTY_TEXT } from '../community-list';
+import { CARD_CHUNK, OFFLINE_EMPTY_TEXT } from '../community-list';
 import {
   ACTIVITIES_ERROR,
   BpActivityListPage,
@@ -316,6 +316,22 @@ describe('BpActivityListPage', () => {
     expect(empty.queries()).toEqual([]);
     expect(empty.toasts).toEqual([OFFLINE_EMPTY_TEXT]);
     expect(empty.element.querySelector('app-bp-activity-card-skeleton')).not.toBeNull();
+  });
+
+  it('a large stored copy draws its cards as they scroll into view, asking the site nothing', async () => {
+    const t = await setup({ offline: true, stored: { buddypress_401: pageOf(1, 25) } });
+    expect(t.cards()).toHaveLength(CARD_CHUNK);
+    const loader = () => (t.element.querySelector('ion-infinite-scroll') as { disabled?: boolean }).disabled;
+    expect(loader()).toBe(false);
+    for (const shown of [20, 25]) {
+      const { event, complete } = t.loaderEvent();
+      await t.page.loadMore(event);
+      await t.render();
+      expect(t.cards()).toHaveLength(shown);
+      expect(complete).toHaveBeenCalled();
+    }
+    expect(loader()).toBe(true);
+    expect(t.queries()).toEqual([]);
   });
 
   it('a menu entry whose page id names no item shows a bare header and loads nothing', async () => {
