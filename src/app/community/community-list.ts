@@ -31,6 +31,8 @@ export type ListQuery = Record<string, string | number | boolean>;
 export const OFFLINE_EMPTY_TEXT = 'No data available, pull to refresh when you are online.';
 /** Cards drawn at first and added per scroll: a stored copy of hundreds appears as fast as ten. */
 export const CARD_CHUNK = 10;
+/** Cards drawn per task: cleaning their markup is the costly part, so no task draws many. */
+export const DRAW_STEP = 2;
 
 /** What one list request came to, by the community lists' rules. */
 type PageAnswer<T> = { kind: 'rows'; rows: T[] } | { kind: 'end' } | { kind: 'failed'; error: unknown };
@@ -94,7 +96,11 @@ export abstract class CommunityListScreen<T> {
 
   private readonly renderLimit = signal(CARD_CHUNK);
   /** The cards drawn: their markup is cleaned only when they come into view. */
-  readonly shownItems = computed(() => this.items()?.slice(0, this.renderLimit()) ?? []);
+  private readonly drawnItems = signal(DRAW_STEP);
+  readonly shownItems = computed(
+    () => this.items()?.slice(0, Math.min(this.renderLimit(), this.drawnItems())) ?? [],
+  );
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly hasHiddenItems = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
   /** The loader also runs after the end, or under a stored copy, while cards are still to draw. */
   readonly isLoaderOff = computed(() => !this.loaderEnabled() && !this.hasHiddenItems());
@@ -121,9 +127,10 @@ export abstract class CommunityListScreen<T> {
     this.searchInput
       .pipe(
         switchMap((text) => (text === null ? EMPTY : timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text)))),
-        takeUntilDestroyed(inject(DestroyRef)),
+        takeUntilDestroyed(),
       )
       .subscribe((text) => this.search(text));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
   }
 
   /** The menu item from the navigation state; `useState` false (after a post) looks it up by `pageId`. */
@@ -229,6 +236,7 @@ export abstract class CommunityListScreen<T> {
   loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
     if (event && this.hasHiddenItems()) {
       this.renderLimit.update((limit) => limit + CARD_CHUNK);
+      this.drawItems();
       void event.target.complete();
       return Promise.resolve();
     }
@@ -280,10 +288,26 @@ export abstract class CommunityListScreen<T> {
   }
 
   private showItems(rows: T[], keepLimit = false): void {
-    if (!keepLimit) this.renderLimit.set(CARD_CHUNK);
-    else if (this.renderLimit() >= (this.items()?.length ?? 0))
+    if (!keepLimit) {
+      this.renderLimit.set(CARD_CHUNK);
+      this.drawnItems.set(DRAW_STEP);
+    } else if (this.renderLimit() >= (this.items()?.length ?? 0)) {
       this.renderLimit.set(Math.max(CARD_CHUNK, rows.length));
+    }
     this.items.set(rows);
+    this.drawItems();
+  }
+
+  /** Adds the cards still to draw a few at a time, each step in a task of its own. */
+  private drawItems(): void {
+    if (this.drawTimer !== undefined) return;
+    const wanted = Math.min(this.renderLimit(), this.items()?.length ?? 0);
+    if (this.drawnItems() >= wanted) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.drawnItems.update((drawn) => drawn + DRAW_STEP);
+      this.drawItems();
+    });
   }
 
   private storeItems(rows: T[]): void {
