@@ -79,6 +79,7 @@ describe('visibleItems', () => {
     'Notices',
     'Visual Blogs',
     'Ask a Doubt',
+    'Community',
     '(My Downloads)',
     'Login',
     '(Logout)',
