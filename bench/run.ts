@@ -25,6 +25,7 @@ import { runTapCase } from './tap-case';
 import { traceColdLoad } from './trace-case';
 import { runOfflineMediaListCase } from './media-list-case';
 import { runOfflineShopCase } from './shop-list-case';
+import { runOfflineActivityListCase } from './activity-list-case';
 
 const root = resolve(import.meta.dirname, '..');
 const outputPath = process.env['BENCH_OUT'] ?? '/tmp/bench-www';
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
     if (runsCase('post-list')) await runOfflineListCase(browser, base, runs);
     if (runsCase('media-list')) await runOfflineMediaListCase(browser, base, runs);
     if (runsCase('shop-list')) await runOfflineShopCase(browser, base, runs);
+    if (runsCase('activity-list')) await runOfflineActivityListCase(browser, base, runs);
     console.log(`\nBench time ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser?.close();

@@ -21,6 +21,7 @@ export const PAGE_IDS = {
   media: '202',
   news: '203',
   askDoubt: '301',
+  community: '401',
 } as const;
 
 const html = (title: string, slug: string, icon: string, extra: Partial<MenuPage> = {}): MenuPage => ({
@@ -98,6 +99,15 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
       class: 'help-circle-outline',
       extra_classes: '',
     },
+    {
+      title: 'Community',
+      page_id: PAGE_IDS.community,
+      page_type: 'bp-list',
+      list_route: 'activity',
+      slug: 'community',
+      class: 'people-outline',
+      extra_classes: '',
+    },
     html('My Downloads', 'show-downloads-3', 'download-outline', { extra_classes: 'loggedin' }),
     // Where a student switches the app to Urdu.
     html('Language', 'app-language', 'language-outline'),
@@ -158,7 +168,7 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
       intro_page: null,
       app_update_version: '1.0.0',
       share: { icon: { hide: false } },
-      bp_video_uploads: false,
+      bp_video_uploads: true,
     },
     config: {
       admob: { ios_banner: '', android_banner: '' },

@@ -20,7 +20,9 @@ test('the login modal comes with the older community provider, which sends nothi
   page.on('response', async (response) => {
     if (!response.url().endsWith('.js')) return;
     const body = await response.text().catch(() => '');
-    if (body.includes('wp-json/qz-bp/v1/')) scriptsWithProvider.push(response.url());
+    // The provider's base address as a text of its own: the community client also names one
+    // address under it (a message with a picture), and its screens are fetched in the background.
+    if (/["'`]wp-json\/qz-bp\/v1\/["'`]/.test(body)) scriptsWithProvider.push(response.url());
   });
 
   await page.goto(appUrl('/'));

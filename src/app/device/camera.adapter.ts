@@ -19,10 +19,9 @@ export type PictureSource = 'camera' | 'library';
 type CameraCalls = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery' | 'recordVideo'>;
 
 /**
- * The plugin's calls; tests put a fake in their place. In a browser the plugin's web code opens the
- * file picker, which the browser allows only right after the tap: so the plugin is at hand, never
- * fetched in between. A plain record, not the plugin's proxy, which answers every name (the
- * injector's ngOnDestroy too).
+ * The plugin's calls; tests put a fake in their place. The plugin is called, never handed on from an
+ * async function: its proxy answers every name, `then` too, so a promise resolving to it fails. A
+ * plain record, not the proxy, for the same reason (the injector asks for ngOnDestroy).
  */
 export const CAMERA_PLUGIN = new InjectionToken<Partial<CameraCalls>>('camera plugin', {
   providedIn: 'root',

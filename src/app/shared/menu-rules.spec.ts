@@ -80,6 +80,7 @@ describe('visibleItems', () => {
     'Visual Blogs',
     'Shop',
     'Ask a Doubt',
+    'Community',
     '(My Downloads)',
     'Language',
     'Login',

@@ -1,0 +1,432 @@
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
+import { MenuPage } from '../core/appdata.model';
+import { AppdataService } from '../core/appdata/appdata.service';
+import { MenuService } from '../core/appdata/menu.service';
+import { readNavigationState } from '../core/appdata/navigation-state';
+import { HeaderLogo } from '../core/header-logo/header-logo.service';
+import { LoginData } from '../core/login/login-data';
+import { LoginModalOpener } from '../core/login/login-modal-opener.service';
+import { LoginService } from '../core/login/login.service';
+import { describeError } from '../core/redact';
+import { isSet } from '../core/record-flags';
+import { communityListKey } from '../core/storage/community-cache';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { SEARCH_DEBOUNCE_MS } from '../shared/constants';
+import { listRows } from '../shared/list-answer';
+import { ListConnection } from '../shared/offline';
+import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
+import { Toasts } from '../shared/toasts';
+import { BuddypressService } from './buddypress.service';
+import { Notification } from './community-records';
+
+export type ListQuery = Record<string, string | number | boolean>;
+
+export const OFFLINE_EMPTY_TEXT = 'No data available, pull to refresh when you are online.';
+/** Cards drawn at first and added per scroll: a stored copy of hundreds appears as fast as ten. */
+export const CARD_CHUNK = 10;
+/** Cards drawn per task: cleaning their markup is the costly part, so no task draws many. */
+export const DRAW_STEP = 2;
+
+/** What one list request came to, by the community lists' rules. */
+type PageAnswer<T> = { kind: 'rows'; rows: T[] } | { kind: 'end' } | { kind: 'failed'; error: unknown };
+
+/**
+ * A page past the last is an empty list from the site's community API, or an HTTP 400 from
+ * WordPress; both end the list. Anything but a list is a failure.
+ */
+async function settleCommunityPage<T>(request: Promise<unknown>): Promise<PageAnswer<T>> {
+  try {
+    const rows = listRows<T>(await request);
+    return rows.length ? { kind: 'rows', rows } : { kind: 'end' };
+  } catch (error) {
+    return (error as { status?: unknown } | null)?.status === 400
+      ? { kind: 'end' }
+      : { kind: 'failed', error };
+  }
+}
+
+/**
+ * The community list screens' common behaviour: the menu item (navigation state, else by `pageId`),
+ * the header, the offline rule with the stored copy `buddypress_<page_id>`, the first page with the
+ * preload of the next, endless paging, pull to refresh, the search bar, the notification badge, the
+ * login modal and the toast. Each screen gives its request, its query and its cards.
+ */
+@Directive()
+export abstract class CommunityListScreen<T> {
+  protected readonly router = inject(Router);
+  protected readonly activatedRoute = inject(ActivatedRoute);
+  protected readonly appdata = inject(AppdataService);
+  protected readonly menus = inject(MenuService);
+  protected readonly headerLogo = inject(HeaderLogo);
+  protected readonly connection = inject(ListConnection);
+  protected readonly store = inject(KeyValueStore);
+  protected readonly toasts = inject(Toasts);
+  protected readonly login = inject(LoginService);
+  protected readonly bp = inject(BuddypressService);
+  protected readonly loginModal = inject(LoginModalOpener);
+  protected readonly loading = inject(LoadingController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  readonly page = signal<MenuPage | undefined>(undefined);
+  /** None while the screen waits: the placeholder shows. */
+  readonly items = signal<T[] | undefined>(undefined);
+  readonly notifications = signal<Notification[] | undefined>(undefined);
+  readonly title = signal('');
+  readonly customHeaderClasses = signal('');
+  readonly customClasses = signal('');
+  readonly showHeaderLogo = signal(false);
+  readonly headerLogoUrl = signal('');
+  readonly menu_slot = signal<'start' | 'end'>('start');
+  readonly showSearch = signal(false);
+  readonly showSegments = signal(true);
+  /** The end-of-list loader runs. */
+  readonly loaderEnabled = signal(true);
+  /** The first page failed with nothing to show: the screen says so and offers Retry. */
+  readonly hasFailed = signal(false);
+  readonly searchText = signal('');
+  readonly notificationCount = computed(() => this.notifications()?.length ?? 0);
+
+  private readonly renderLimit = signal(CARD_CHUNK);
+  /** The cards drawn: their markup is cleaned only when they come into view. */
+  private readonly drawnItems = signal(DRAW_STEP);
+  readonly shownItems = computed(
+    () => this.items()?.slice(0, Math.min(this.renderLimit(), this.drawnItems())) ?? [],
+  );
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly hasHiddenItems = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
+  /** The loader also runs after the end, or under a stored copy, while cards are still to draw. */
+  readonly isLoaderOff = computed(() => !this.loaderEnabled() && !this.hasHiddenItems());
+
+  routeParams: ListQuery = {};
+  /** A load that a newer one replaced gives answers that change nothing. */
+  private generation = 0;
+  private lastPage = 0;
+  /** A stored copy is on screen; it does not page (its pages came from some other query). */
+  private isStoredCopy = false;
+  private furtherPages: Promise<void> = Promise.resolve();
+  private readonly searchInput = new Subject<string | null>();
+
+  /** The screen's fixed query, before the entry's additions. */
+  protected abstract defaultParams(): ListQuery;
+  protected abstract fetchPage(query: ListQuery, login: LoginData | null): Promise<unknown>;
+  /** The first class of the content on the menu entry ("activity-list"). */
+  protected abstract readonly listClass: string;
+  protected abstract readonly errorText: string;
+  /** Console lines start with this. */
+  protected abstract readonly logName: string;
+
+  constructor() {
+    this.searchInput
+      .pipe(
+        switchMap((text) => (text === null ? EMPTY : timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text)))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((text) => this.search(text));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
+  }
+
+  /** The menu item from the navigation state; `useState` false (after a post) looks it up by `pageId`. */
+  protected async findMenuPage(useState: boolean): Promise<MenuPage | undefined> {
+    if (useState) {
+      const state = readNavigationState(this.router, this.window?.history);
+      if (state?.page) return state.page;
+    }
+    const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
+    if (pageId === null) return undefined;
+    try {
+      return this.menus.getMenuItemById(pageId, (await this.appdata.getAppdata()).menus);
+    } catch (error) {
+      console.error(`${this.logName}: no app data`, describeError(error));
+      return undefined;
+    }
+  }
+
+  protected async _handleSettings(): Promise<void> {
+    try {
+      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
+    } catch {
+      // Without app data the buttons stay at the start.
+    }
+  }
+
+  /** The menu entry: header, logo, then the offline rule. */
+  protected prepareMenuEntry(page: MenuPage): Promise<void> {
+    this.page.set(page);
+    this.title.set(page.title ?? '');
+    const slug = isSet(page.slug) ? String(page.slug) : '';
+    this.customHeaderClasses.set(slug ? ` header-${slug}` : '');
+    this.customClasses.set(slug ? `${this.listClass} page-${slug}` : this.listClass);
+    void this._handleHeaderLogo(page);
+    return this._loadItems();
+  }
+
+  private async _handleHeaderLogo(page: MenuPage): Promise<void> {
+    try {
+      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
+      if (!logo) return;
+      this.headerLogoUrl.set(logo);
+      this.showHeaderLogo.set(true);
+    } catch (error) {
+      console.warn(`${this.logName}: no header logo`, describeError(error));
+    }
+  }
+
+  private async _loadItems(): Promise<void> {
+    if (await this.connection.isOffline()) {
+      await this._getStoredItems();
+      return;
+    }
+    this.resetParams();
+    await this.loadFirstPage();
+  }
+
+  private async _getStoredItems(): Promise<void> {
+    const page = this.page();
+    if (!page?.page_id) return;
+    const ticket = ++this.generation;
+    try {
+      const stored = await this.store.get<T[]>(communityListKey(page.page_id));
+      if (ticket !== this.generation) return;
+      if (Array.isArray(stored)) {
+        this.isStoredCopy = true;
+        this.loaderEnabled.set(false);
+        this.showItems(stored);
+      } else {
+        void this.toasts.presentToast(OFFLINE_EMPTY_TEXT);
+      }
+    } catch (error) {
+      console.error(`${this.logName}: stored list unreadable`, describeError(error));
+    }
+  }
+
+  /** A fresh copy of the defaults with the entry's additions; `filter` names the choice in force. */
+  protected abstract resetParams(filter?: number): void;
+
+  /** Page 1 of the query in force, then at once the preload of page 2. */
+  async loadFirstPage(): Promise<void> {
+    const ticket = ++this.generation;
+    this.routeParams['page'] = 1;
+    const query = { ...this.routeParams };
+    this.hasFailed.set(false);
+    const result = await settleCommunityPage<T>(this.request(query));
+    if (ticket !== this.generation) return;
+    if (result.kind === 'failed') {
+      console.error(`${this.logName}: first page failed`, describeError(result.error));
+      this.hasFailed.set(this.items() === undefined);
+      void this.toasts.presentToast(this.errorText);
+      return;
+    }
+    const rows = result.kind === 'rows' ? result.rows : [];
+    this.isStoredCopy = false;
+    this.lastPage = 1;
+    this.showItems(rows);
+    this.storeItems(rows);
+    void this.loadMore();
+  }
+
+  /** The next page, from the loader (with its event) or as the preload (without). */
+  loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
+    if (event && this.hasHiddenItems()) {
+      this.renderLimit.update((limit) => limit + CARD_CHUNK);
+      this.drawItems();
+      void event.target.complete();
+      return Promise.resolve();
+    }
+    const ticket = this.generation;
+    const next = this.furtherPages.then(() => this.loadNextPage(ticket, event));
+    this.furtherPages = next;
+    return next;
+  }
+
+  private async loadNextPage(ticket: number, event?: InfiniteScrollCustomEvent): Promise<void> {
+    const list = this.items();
+    if (ticket !== this.generation || !list || this.isStoredCopy || !this.loaderEnabled()) {
+      if (event) void event.target.complete();
+      return;
+    }
+    const page = this.lastPage + 1;
+    this.routeParams['page'] = page;
+    const result = await settleCommunityPage<T>(this.request({ ...this.routeParams }));
+    if (ticket !== this.generation) {
+      if (event) void event.target.complete();
+      return;
+    }
+    if (result.kind === 'rows') {
+      this.lastPage = page;
+      const joined = [...(this.items() ?? []), ...result.rows];
+      this.showItems(joined, true);
+      this.storeItems(joined);
+    } else if (result.kind === 'end') {
+      this.loaderEnabled.set(false);
+    } else {
+      // No gap: the next request asks for this page again.
+      this.routeParams['page'] = this.lastPage;
+      console.warn(`${this.logName}: further page failed`, describeError(result.error));
+      if (event) this.loaderEnabled.set(false);
+    }
+    if (event) void event.target.complete();
+  }
+
+  private async request(query: ListQuery): Promise<unknown> {
+    return this.fetchPage(query, await this.readLogin());
+  }
+
+  protected async readLogin(): Promise<LoginData | null> {
+    try {
+      return await this.login.getLoginData();
+    } catch {
+      return null;
+    }
+  }
+
+  private showItems(rows: T[], keepLimit = false): void {
+    if (!keepLimit) {
+      this.renderLimit.set(CARD_CHUNK);
+      this.drawnItems.set(DRAW_STEP);
+    } else if (this.renderLimit() >= (this.items()?.length ?? 0)) {
+      this.renderLimit.set(Math.max(CARD_CHUNK, rows.length));
+    }
+    this.items.set(rows);
+    this.drawItems();
+  }
+
+  /** Adds the cards still to draw a few at a time, each step in a task of its own. */
+  private drawItems(): void {
+    if (this.drawTimer !== undefined) return;
+    const wanted = Math.min(this.renderLimit(), this.items()?.length ?? 0);
+    if (this.drawnItems() >= wanted) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.drawnItems.update((drawn) => drawn + DRAW_STEP);
+      this.drawItems();
+    });
+  }
+
+  private storeItems(rows: T[]): void {
+    const pageId = this.page()?.page_id;
+    if (!pageId) return;
+    this.store
+      .set(communityListKey(pageId), rows)
+      .catch((error: unknown) => console.error(`${this.logName}: list not stored`, describeError(error)));
+  }
+
+  /** The badge: a count only while someone is logged in, so no former login's count stays. */
+  async _getNotifications(): Promise<void> {
+    const login = await this.readLogin();
+    if (!login) {
+      this.notifications.set(undefined);
+      return;
+    }
+    try {
+      this.notifications.set(listRows<Notification>(await this.bp.getNotifications(login)));
+    } catch (error) {
+      console.warn(`${this.logName}: notifications not read`, describeError(error));
+    }
+  }
+
+  ionViewWillEnter(): void {
+    void this._getNotifications();
+  }
+
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    void this._getNotifications();
+    this.loaderEnabled.set(true);
+    try {
+      if (this.canLoad()) await this.loadFirstPage();
+    } finally {
+      void event.target.complete();
+    }
+  }
+
+  /** A menu entry without its item has nothing to load. */
+  protected canLoad(): boolean {
+    return true;
+  }
+
+  retry(): void {
+    if (this.canLoad()) void this.loadFirstPage();
+  }
+
+  toggleSearchBar(): void {
+    if (this.showSearch()) {
+      this.searchInput.next(null);
+      this.showSearch.set(false);
+      this.showSegments.set(true);
+      this.searchText.set('');
+      this.clearSearch();
+    } else {
+      this.showSearch.set(true);
+      this.showSegments.set(false);
+    }
+  }
+
+  onSearchInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.searchText.set(value);
+    this.searchInput.next(value);
+  }
+
+  search(text: string): void {
+    if (!this.canLoad()) return;
+    if (!text.trim()) {
+      this.clearSearch();
+      return;
+    }
+    this.resetParams();
+    this.routeParams['search'] = text;
+    this.items.set(undefined);
+    void this.loadFirstPage();
+  }
+
+  clearSearch(): void {
+    if (!this.canLoad()) return;
+    this.resetParams();
+    this.loaderEnabled.set(true);
+    this.items.set(undefined);
+    void this.loadFirstPage();
+  }
+
+  /** The login modal; a login or logout made in it reloads page 1 with the query in force. */
+  protected async _openLoginModal(): Promise<void> {
+    const result = await this.loginModal.open();
+    if (result?.closed === 'logged_in' || result?.closed === 'logged_out') {
+      this.items.set(undefined);
+      if (this.canLoad()) await this.loadFirstPage();
+    }
+  }
+
+  protected _presentToast(text: string): Promise<void> {
+    return this.toasts.presentToast(text);
+  }
+
+  /** The loading overlay without backdrop around `work`; it closes in every case. */
+  protected async withOverlay(work: () => Promise<void>): Promise<void> {
+    const overlay = await this.loading.create({ showBackdrop: false });
+    await overlay.present();
+    try {
+      await work();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  protected navigate(route: string): void {
+    void this.appdata.navigateForwardToRoute(route);
+  }
+
+  viewNotifications(): void {
+    this.navigate('bp-notifications');
+  }
+
+  openMember(id: number | string): void {
+    this.navigate(`bp-profile/${id}`);
+  }
+}

@@ -1,0 +1,13 @@
+import { Routes } from '@angular/router';
+
+const activityList = () => import('./activity-list/bp-activity-list.page').then((m) => m.BpActivityListPage);
+const activityDetails = () =>
+  import('./activity-details/bp-activity-details.page').then((m) => m.BpActivityDetailsPage);
+
+/** The community screens; the shell places them at the root and inside the tab shell. */
+export const COMMUNITY_ROUTES: Routes = [
+  { path: 'bp-activity-list/user/:userId', loadComponent: activityList },
+  { path: 'bp-activity-list/:pageId', loadComponent: activityList },
+  { path: 'bp-group-activity-list/:groupId', loadComponent: activityList },
+  { path: 'bp-activity-details/:activityId', loadComponent: activityDetails },
+];
