@@ -92,7 +92,11 @@ describe('FullScreenVideoAdapter', () => {
       () =>
         document.dispatchEvent(
           new CustomEvent('ionBackButton', {
-            detail: { register: (_: number, handler: () => void) => handler() },
+            // Every back-button listener of the run hears this event; each gets its "next handler".
+            detail: {
+              register: (_: number, handler: (processNextHandler: () => void) => void) =>
+                handler(() => undefined),
+            },
           }),
         ),
     ],
