@@ -3,6 +3,7 @@ import { CUSTOM_ROUTES } from '../custom';
 import { POSTS_ROUTES } from '../posts/posts.routes';
 import { SITE_PAGES_ROUTES } from '../site-pages';
 import { MEDIA_ROUTES } from '../media';
+import { SHOP_ROUTES } from '../shop/shop.routes';
 
 /**
  * The built-in screens. Each address exists twice: at the root (no tab bar) and as a child of `tabs`
@@ -13,6 +14,7 @@ export const commonRoutes: Routes = [
   ...POSTS_ROUTES,
   ...SITE_PAGES_ROUTES,
   ...MEDIA_ROUTES,
+  ...SHOP_ROUTES,
 ];
 
 export const customRoutes = CUSTOM_ROUTES;
