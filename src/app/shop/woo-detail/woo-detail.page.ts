@@ -10,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -77,6 +76,7 @@ export interface ChoiceAttribute extends ProductAttribute {
  * and related products. Every opening is its own screen with its own state.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element the site's templates name
   selector: 'woo-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
@@ -88,7 +88,6 @@ export interface ChoiceAttribute extends ProductAttribute {
     IonGrid,
     IonIcon,
     IonItem,
-    IonLabel,
     IonRow,
     IonSelect,
     IonSelectOption,
