@@ -14,6 +14,7 @@ import { LoginModalOpener } from '../app/core/login/login-modal-opener.service';
 import { LoginService } from '../app/core/login/login.service';
 import { DialogAdapter } from '../app/device/dialog.adapter';
 import { BrowserWatch, InAppBrowserAdapter } from '../app/device/in-app-browser.adapter';
+import { NetworkAdapter } from '../app/device/network.adapter';
 import { PlatformFacts } from '../app/device/platform-facts';
 import { ShareAdapter } from '../app/device/share.adapter';
 import { Toasts } from '../app/shared/toasts';
@@ -58,7 +59,12 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
     config: {},
     wordpress_url: SHOP_SITE,
   } as unknown as AppData;
-  const send = (method: ScreenRequest['method'], url: string, query: Record<string, unknown>, body?: unknown) =>
+  const send = (
+    method: ScreenRequest['method'],
+    url: string,
+    query: Record<string, unknown>,
+    body?: unknown,
+  ) =>
     new Promise((resolve, reject) =>
       requests.push({ method, path: url.replace(SHOP_REST, ''), query: { ...query }, body, resolve, reject }),
     );
@@ -79,7 +85,10 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
           convertUrlParamsToObject: HttpService.prototype.convertUrlParamsToObject,
         },
       },
-      { provide: LoginService, useValue: { getLoginData: async () => (options.isLoggedIn ? { access_token: 't' } : null) } },
+      {
+        provide: LoginService,
+        useValue: { getLoginData: async () => (options.isLoggedIn ? { access_token: 't' } : null) },
+      },
       {
         provide: AppdataService,
         useValue: {
@@ -113,7 +122,14 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } },
       },
-      { provide: PlatformFacts, useValue: { isDevice: () => true, isIos: () => false, isAndroid: () => true } },
+      {
+        provide: NetworkAdapter,
+        useValue: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }) },
+      },
+      {
+        provide: PlatformFacts,
+        useValue: { isDevice: () => true, isIos: () => false, isAndroid: () => true },
+      },
       {
         provide: Toasts,
         useValue: {
@@ -156,7 +172,12 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
   /** Answers the oldest open request whose path starts with `path`; an object with `status` fails it. */
   const answer = async (path: string, body: unknown) => {
     const request = open().find((r) => r.path.startsWith(path));
-    if (!request) throw new Error(`no open request for ${path}: ${open().map((r) => r.path).join(', ')}`);
+    if (!request)
+      throw new Error(
+        `no open request for ${path}: ${open()
+          .map((r) => r.path)
+          .join(', ')}`,
+      );
     request.done = true;
     if (body instanceof Error || (typeof body === 'object' && body !== null && 'status' in body))
       request.reject(body);

@@ -87,7 +87,12 @@ describe('product choice', () => {
       variation_id: 4031,
     });
     expect(groupedAddRequest('403_variation_id', {}, children)).toBeUndefined();
-    expect(groupedAddRequest('999', {}, children)).toEqual({ product_id: '999', name: '', price: '', quantity: 1 });
+    expect(groupedAddRequest('999', {}, children)).toEqual({
+      product_id: '999',
+      name: '',
+      price: '',
+      quantity: 1,
+    });
   });
 
   it.each([
