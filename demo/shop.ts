@@ -355,8 +355,14 @@ export function shopRouter(users: SiteUsers): express.Router {
   shop.get(`${base}products/categories`, (req, res) => {
     const parent = req.query['parent'] === undefined ? undefined : Number(req.query['parent']);
     const found = SHOP_CATEGORIES.filter((c) => parent === undefined || c.parent === parent);
-    res.set({ 'X-WP-Total': String(found.length), 'X-WP-TotalPages': '1' });
-    res.json(found.map((c) => category(c, siteUrlOf(req))));
+    // Paged like the products: a page past the last is an empty list.
+    const perPage = wholeNumber(req.query['per_page'], 10) ?? 10;
+    const page = wholeNumber(req.query['page'], 1) ?? 1;
+    res.set({
+      'X-WP-Total': String(found.length),
+      'X-WP-TotalPages': String(Math.max(1, Math.ceil(found.length / perPage))),
+    });
+    res.json(found.slice((page - 1) * perPage, page * perPage).map((c) => category(c, siteUrlOf(req))));
   });
 
   shop.get(`${base}products/reviews`, (req, res) => {
