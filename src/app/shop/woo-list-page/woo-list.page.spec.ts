@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { setupShopScreen, ShopScreenOptions } from '../../../testing/shop-screens';
 import { shopProduct } from '../../../testing/shop-widgets';
 import { MenuPage } from '../../core/appdata.model';
@@ -17,7 +18,11 @@ async function openList(page: Partial<MenuPage>, options: ShopScreenOptions = {}
   return { ...kit, firstPages };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  TestBed.resetTestingModule();
+  window.history.replaceState(null, '');
+});
 
 describe('WooListPage', () => {
   beforeEach(() => {
