@@ -92,7 +92,10 @@ describe('FullScreenVideoAdapter', () => {
       () =>
         document.dispatchEvent(
           new CustomEvent('ionBackButton', {
-            detail: { register: (_: number, handler: () => void) => handler() },
+            // As the platform calls handlers: with the next one, which other listeners of the document call.
+            detail: {
+              register: (_: number, handler: (next: () => void) => void) => handler(() => undefined),
+            },
           }),
         ),
     ],
