@@ -13,7 +13,8 @@ import { HttpService } from '../app/core/http/http.service';
 import { LoginModalOpener } from '../app/core/login/login-modal-opener.service';
 import { LoginService } from '../app/core/login/login.service';
 import { DialogAdapter } from '../app/device/dialog.adapter';
-import { BrowserWatch, InAppBrowserAdapter } from '../app/device/in-app-browser.adapter';
+import { InAppBrowserAdapter } from '../app/device/in-app-browser.adapter';
+import { BrowserWatch, WatchedInAppBrowser } from '../app/device/watched-in-app-browser';
 import { NetworkAdapter } from '../app/device/network.adapter';
 import { PlatformFacts } from '../app/device/platform-facts';
 import { ShareAdapter } from '../app/device/share.adapter';
@@ -141,6 +142,11 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
         provide: InAppBrowserAdapter,
         useValue: {
           open: async (url: string, target: string) => void browsers.push({ url, target }),
+        },
+      },
+      {
+        provide: WatchedInAppBrowser,
+        useValue: {
           openWatched: async (url: string, watch: BrowserWatch) => {
             browsers.push({ url, target: '_blank', watch });
             return { isWatched: true, stop: () => undefined, close: async () => undefined };

@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { PlatformFacts } from './platform-facts';
 import { isAbsoluteWebAddress, isPhoneHandlerAddress } from './web-address';
 
@@ -39,64 +38,4 @@ export class InAppBrowserAdapter {
     // A browser has no in-app browser: a new tab stands in for both.
     this.window?.open(url, '_blank', 'noopener');
   }
-
-  /**
-   * Opens a web address in the in-app browser and reports the addresses it loads and its closing.
-   * The listeners go when the browser closes, or with `stop()` of the answer. A browser's new tab
-   * stands in unwatched: it reports nothing. Only web addresses open.
-   */
-  async openWatched(url: string, watch: BrowserWatch): Promise<WatchedBrowser> {
-    const unwatched: WatchedBrowser = {
-      isWatched: false,
-      stop: () => undefined,
-      close: async () => undefined,
-    };
-    if (!isAbsoluteWebAddress(url)) {
-      console.error('in-app browser: only web addresses open');
-      return unwatched;
-    }
-    const plugin = this.plugin;
-    if (
-      !this.platform.isDevice() ||
-      !this.platform.isPluginAvailable('InAppBrowser') ||
-      !plugin.addListener
-    ) {
-      this.window?.open(url, '_blank', 'noopener');
-      return unwatched;
-    }
-    const handles: PluginListenerHandle[] = [];
-    let isStopped = false;
-    const stop = () => {
-      isStopped = true;
-      for (const handle of handles.splice(0)) void handle.remove();
-    };
-    const keep = (handle: PluginListenerHandle) => (isStopped ? void handle.remove() : handles.push(handle));
-    keep(
-      await plugin.addListener('browserPageNavigationCompleted', (data) => {
-        if (data?.url) watch.onPageLoaded?.(data.url);
-      }),
-    );
-    keep(
-      await plugin.addListener('browserClosed', () => {
-        stop();
-        watch.onClosed?.();
-      }),
-    );
-    await plugin.openInWebView({ url, options: DefaultWebViewOptions });
-    return { isWatched: true, stop, close: async () => void (await plugin.close?.()) };
-  }
-}
-
-/** What a watched in-app browser reports. */
-export interface BrowserWatch {
-  onPageLoaded?: (url: string) => void;
-  onClosed?: () => void;
-}
-
-export interface WatchedBrowser {
-  /** False where a browser's new tab stood in: nothing will be reported. */
-  readonly isWatched: boolean;
-  /** Drops the listeners, leaving the browser open. */
-  stop(): void;
-  close(): Promise<void>;
 }

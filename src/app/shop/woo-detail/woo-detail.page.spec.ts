@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { setupShopScreen, ShopScreenOptions } from '../../../testing/shop-screens';
 import { shopProduct, SHOP_SITE } from '../../../testing/shop-widgets';
 import { MenuPage } from '../../core/appdata.model';
-import { IN_APP_BROWSER_PLUGIN, InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { Product, ProductVariation } from '../shop-records';
 import { CHOOSE_OPTIONS_TOAST, NO_CART_PAGE_TOAST, WooDetailPage } from './woo-detail.page';
 
@@ -411,42 +410,5 @@ describe('WooDetailPage', () => {
       await without.component.showCart();
       expect(without.toasts).toEqual([NO_CART_PAGE_TOAST]);
     });
-  });
-});
-
-describe('InAppBrowserAdapter.openWatched', () => {
-  it('on a phone reports loaded pages and the closing, then drops its listeners', async () => {
-    const listeners = new Map<string, (data?: unknown) => void>();
-    const removed: string[] = [];
-    const plugin = {
-      openInExternalBrowser: vi.fn(),
-      openInWebView: vi.fn(async () => undefined),
-      close: vi.fn(async () => undefined),
-      addListener: vi.fn(async (name: string, run: (data?: unknown) => void) => {
-        listeners.set(name, run);
-        return { remove: async () => void removed.push(name) };
-      }),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: IN_APP_BROWSER_PLUGIN, useValue: plugin },
-        {
-          provide: (await import('../../device/platform-facts')).PlatformFacts,
-          useValue: { isDevice: () => true, isPluginAvailable: () => true },
-        },
-      ],
-    });
-    const loaded: string[] = [];
-    const closed = vi.fn();
-    const watched = await TestBed.inject(InAppBrowserAdapter).openWatched('https://x.test/', {
-      onPageLoaded: (url) => loaded.push(url),
-      onClosed: closed,
-    });
-    expect(watched.isWatched).toBe(true);
-    listeners.get('browserPageNavigationCompleted')!({ url: 'https://x.test/done' });
-    listeners.get('browserClosed')!();
-    expect(loaded).toEqual(['https://x.test/done']);
-    expect(closed).toHaveBeenCalledTimes(1);
-    expect(removed.sort()).toEqual(['browserClosed', 'browserPageNavigationCompleted']);
   });
 });

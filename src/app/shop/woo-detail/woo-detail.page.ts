@@ -25,7 +25,8 @@ import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { DialogAdapter } from '../../device/dialog.adapter';
-import { BrowserTarget, InAppBrowserAdapter, WatchedBrowser } from '../../device/in-app-browser.adapter';
+import { BrowserTarget, InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
+import { WatchedBrowser, WatchedInAppBrowser } from '../../device/watched-in-app-browser';
 import { ShareAdapter } from '../../device/share.adapter';
 import { decideTap, followTap } from '../../shared/menu-rules';
 import { cleanHtml } from '../../shared/pipes/clean-html';
@@ -111,6 +112,7 @@ export class WooDetailPage {
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowserAdapter);
+  private readonly watchedBrowser = inject(WatchedInAppBrowser);
   private readonly shareAdapter = inject(ShareAdapter);
   private readonly dialog = inject(DialogAdapter);
   private readonly settings = inject(ZorvhubSettingsService);
@@ -604,7 +606,7 @@ export class WooDetailPage {
       return;
     }
     try {
-      const watched = await this.browser.openWatched(address, {
+      const watched = await this.watchedBrowser.openWatched(address, {
         onClosed: () => {
           this.watchedBrowsers.delete(watched);
           if (!this.isDestroyed) void this.getCartFromAPI();
