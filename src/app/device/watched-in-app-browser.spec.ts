@@ -43,6 +43,10 @@ describe('WatchedInAppBrowser', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformFacts, useValue: { isDevice: () => false, isPluginAvailable: () => false } },
+        {
+          provide: IN_APP_BROWSER_PLUGIN,
+          useValue: { openInExternalBrowser: vi.fn(), openInWebView: vi.fn() },
+        },
       ],
     });
     const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
