@@ -57,7 +57,7 @@ const SEEDS: Seed[] = [
   { id: 415, name: 'Exam Planner Diary 2027', category: 16, price: 129, rating: '4.00' },
   { id: 416, name: 'Highlighter Set (6 colours)', category: 16, price: 99, rating: '3.20' },
   { id: 417, name: 'Graph Paper Notebook', category: 16, price: 79, rating: '0.00' },
-  { id: 418, name: 'Coaching Hoodie', category: 17, price: 899, type: 'variable', rating: '4.70' },
+  { id: 418, name: 'Coaching Centre Hoodie', category: 17, price: 899, type: 'variable', rating: '4.70' },
   { id: 419, name: 'Topper Coffee Mug', category: 17, price: 249, rating: '4.40' },
   { id: 420, name: 'Laptop Sticker Pack', category: 17, price: 59, rating: '3.90' },
   { id: 421, name: 'Water Bottle &ldquo;Stay Curious&rdquo;', category: 17, price: 299, rating: '4.00' },
@@ -118,19 +118,14 @@ function product(seed: Seed, siteUrl: string) {
     stock_status: seed.outOfStock ? 'outofstock' : 'instock',
     categories: [{ id: seed.category, name: SHOP_CATEGORIES.find((c) => c.id === seed.category)?.name }],
     images: [picture(siteUrl, `product-${seed.id}`)],
-    attributes:
-      type === 'variable'
-        ? [
-            {
-              id: 1,
-              name: seed.id === 418 ? 'Size' : 'Mode',
-              position: 0,
-              visible: true,
-              variation: true,
-              options: seed.id === 418 ? ['S', 'M', 'L'] : ['Online', 'Offline centre'],
-            },
-          ]
-        : [],
+    attributes: (VARIATION_ATTRIBUTES[seed.id] ?? []).map((attribute, position) => ({
+      id: attribute.id,
+      name: attribute.name,
+      position,
+      visible: true,
+      variation: true,
+      options: attribute.options,
+    })),
     grouped_products: type === 'grouped' ? [401, 402, 403] : [],
     related_ids: SEEDS.filter((s) => s.category === seed.category && s.id !== seed.id)
       .slice(0, 4)
@@ -147,16 +142,85 @@ function product(seed: Seed, siteUrl: string) {
   };
 }
 
-function variations(seed: Seed, siteUrl: string) {
-  const options = seed.id === 418 ? ['S', 'M', 'L'] : ['Online', 'Offline centre'];
-  const name = seed.id === 418 ? 'Size' : 'Mode';
-  return options.map((option, i) => ({
-    id: seed.id * 10 + i,
-    price: String(seed.price + i * 100),
+/** The attributes that make a product's variations, with the options as the product page lists them. */
+const VARIATION_ATTRIBUTES: Record<number, { id: number; name: string; options: string[] }[]> = {
+  418: [
+    { id: 1, name: 'Size', options: ['S', 'M', 'L', 'XL'] },
+    { id: 2, name: 'Colour', options: ['Navy Blue', 'Maroon'] },
+  ],
+  409: [
+    { id: 3, name: 'Format', options: ['Online', 'Printed'] },
+    { id: 4, name: 'Duration', options: ['3 months', '6 months'] },
+  ],
+};
+
+/** Shops write a variation's option as it was typed, URL-encoded or slugged: all three appear here. */
+const OPTION_WRITINGS = [
+  (o: string) => o,
+  (o: string) => encodeURIComponent(o),
+  (o: string) => o.replace(/ /g, '-'),
+];
+
+interface DemoVariation {
+  id: number;
+  price: string;
+  purchasable: boolean;
+  image: ReturnType<typeof picture>;
+  attributes: { id: number; name: string; option: string }[];
+}
+
+/** Every combination of the attributes' options, in order; ids are the product id and a running number. */
+export function variations(seed: Seed, siteUrl: string): DemoVariation[] {
+  const attributes = VARIATION_ATTRIBUTES[seed.id] ?? [];
+  if (seed.type !== 'variable' || attributes.length === 0) return [];
+  let combos: string[][] = [[]];
+  for (const attribute of attributes)
+    combos = combos.flatMap((combo) => attribute.options.map((option) => [...combo, option]));
+  return combos.map((combo, i) => ({
+    id: seed.id * 100 + i + 1,
+    price: String(seed.price + (combo.includes('XL') || combo.includes('6 months') ? 100 : 0)),
     purchasable: true,
-    image: picture(siteUrl, `product-${seed.id}`),
-    attributes: [{ id: 1, name, option }],
+    image: picture(siteUrl, `variation-${seed.id * 100 + i + 1}`),
+    attributes: combo.map((option, a) => ({
+      id: attributes[a].id,
+      name: attributes[a].name,
+      option: OPTION_WRITINGS[(i + a) % OPTION_WRITINGS.length](option),
+    })),
   }));
+}
+
+/** Six reviews of the hoodie, one of them written by an attacker; one review for other rated products. */
+function reviews(seed: Seed, siteUrl: string) {
+  const avatar = { '48': `${siteUrl}${PICTURES}category-12.svg` };
+  if (seed.id === 418) {
+    const texts = [
+      '<p>Warm and the print has not faded.</p>',
+      '<p>Nice hoodie<img src=x onerror="window.__shopHostile=1"><script>window.__shopHostile=1</script> <a href="javascript:window.__shopHostile=1">see more</a></p>',
+      '<p>Size M fits well.</p>',
+      '<p>Navy Blue looks great.</p>',
+      '<p>Good value.</p>',
+      '<p>Delivered quickly.</p>',
+    ];
+    return texts.map((review, i) => ({
+      id: 41800 + i,
+      product_id: 418,
+      reviewer: ['Asha Verma', 'Rahul', 'Imran Khan', 'Sana', 'Vikram', 'Meera'][i],
+      reviewer_avatar_urls: i === 1 ? { '48': 'javascript:window.__shopHostile=1' } : avatar,
+      rating: 5 - (i % 2),
+      review,
+    }));
+  }
+  if (seed.rating === '0.00') return [];
+  return [
+    {
+      id: seed.id * 100,
+      product_id: seed.id,
+      reviewer: 'Asha Verma',
+      reviewer_avatar_urls: avatar,
+      rating: Math.round(Number(seed.rating)),
+      review: '<p>Clear explanations, helped me a lot.</p>',
+    },
+  ];
 }
 
 function category(c: DemoCategory, siteUrl: string) {
@@ -262,6 +326,21 @@ export function shopRouter(users: SiteUsers): express.Router {
     const name = text(req.params['name']);
     const productSeed = SEEDS.find((s) => `product-${s.id}` === name);
     const categorySeed = SHOP_CATEGORIES.find((c) => `category-${c.id}` === name);
+    const variationId = /^variation-(\d+)$/.exec(name)?.[1];
+    const variationSeed = variationId
+      ? SEEDS.find((s) => s.id === Math.floor(Number(variationId) / 100))
+      : undefined;
+    const variation = variationSeed
+      ? variations(variationSeed, siteUrlOf(req)).find((v) => String(v.id) === variationId)
+      : undefined;
+    if (variation) {
+      const label = variation.attributes
+        .map((a) => decodeURIComponent(a.option).replace(/-/g, ' '))
+        .join(' ');
+      const colour = label.includes('Maroon') ? '#800000' : label.includes('Navy') ? '#000080' : '#455a64';
+      res.type('image/svg+xml').send(pictureSvg(label, colour));
+      return;
+    }
     if (!productSeed && !categorySeed) {
       res.status(404).end();
       return;
@@ -276,27 +355,20 @@ export function shopRouter(users: SiteUsers): express.Router {
   shop.get(`${base}products/categories`, (req, res) => {
     const parent = req.query['parent'] === undefined ? undefined : Number(req.query['parent']);
     const found = SHOP_CATEGORIES.filter((c) => parent === undefined || c.parent === parent);
-    res.set({ 'X-WP-Total': String(found.length), 'X-WP-TotalPages': '1' });
-    res.json(found.map((c) => category(c, siteUrlOf(req))));
+    // Paged like the products: a page past the last is an empty list.
+    const perPage = wholeNumber(req.query['per_page'], 10) ?? 10;
+    const page = wholeNumber(req.query['page'], 1) ?? 1;
+    res.set({
+      'X-WP-Total': String(found.length),
+      'X-WP-TotalPages': String(Math.max(1, Math.ceil(found.length / perPage))),
+    });
+    res.json(found.slice((page - 1) * perPage, page * perPage).map((c) => category(c, siteUrlOf(req))));
   });
 
   shop.get(`${base}products/reviews`, (req, res) => {
-    const id = Number(req.query['product']);
-    const seed = SEEDS.find((s) => s.id === id);
-    res.json(
-      seed && seed.rating !== '0.00'
-        ? [
-            {
-              id: id * 100,
-              product_id: id,
-              reviewer: 'Asha Verma',
-              reviewer_avatar_urls: { '48': `${siteUrlOf(req)}${PICTURES}category-12.svg` },
-              rating: Math.round(Number(seed.rating)),
-              review: '<p>Clear explanations, helped me a lot.</p>',
-            },
-          ]
-        : [],
-    );
+    const seed = SEEDS.find((s) => s.id === Number(req.query['product']));
+    const perPage = wholeNumber(req.query['per_page'], 10) ?? 10;
+    res.json(seed ? reviews(seed, siteUrlOf(req)).slice(0, perPage) : []);
   });
 
   shop.get(`${base}products`, (req, res) => {
@@ -347,6 +419,28 @@ export function shopRouter(users: SiteUsers): express.Router {
     res.json(product(seed, siteUrlOf(req)));
   });
 
+  // The site's own product pages and the external course page, which the in-app browser shows.
+  shop.get('/product/:slug/', (req, res) => {
+    const seed = SEEDS.find((s) => `product-${s.id}` === req.params['slug']);
+    if (!seed) {
+      res.status(404).type('html').send('<!doctype html><title>Not found</title><h1>Not found</h1>');
+      return;
+    }
+    res
+      .type('html')
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${seed.name}</title></head><body><h1>${seed.name}</h1><p>${amount(seed.price)}</p><button>Add to cart</button></body></html>`,
+      );
+  });
+
+  shop.get('/courses/physics-crash-course/', (_req, res) => {
+    res
+      .type('html')
+      .send(
+        '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Online Physics Crash Course</title></head><body><h1>Online Physics Crash Course</h1><p>Enrol on our course site.</p></body></html>',
+      );
+  });
+
   shop.get(`${base}system_status`, (_req, res) => {
     res.json({ environment: {}, settings: { currency: 'INR', currency_symbol: '&#8377;' } });
   });
@@ -369,7 +463,31 @@ export function shopRouter(users: SiteUsers): express.Router {
       restError(res, 400, 'zorvcommerce_out_of_stock', 'Sorry, this product is out of stock.');
       return;
     }
-    const variationId = req.body?.variation_id === undefined ? undefined : Number(req.body.variation_id);
+    const variationId =
+      req.body?.variation_id === undefined || req.body.variation_id === ''
+        ? undefined
+        : Number(req.body.variation_id);
+    if (seed.type === 'variable') {
+      const known = variations(seed, siteUrlOf(req)).some((v) => v.id === variationId);
+      if (!known) {
+        restError(
+          res,
+          400,
+          'zorvcommerce_missing_variation',
+          `Please choose product options by visiting <a href="${siteUrlOf(req)}product/product-${seed.id}/">${seed.name}</a>.`,
+        );
+        return;
+      }
+    }
+    if (seed.type === 'grouped') {
+      restError(
+        res,
+        400,
+        'zorvcommerce_grouped',
+        'Please choose the quantity of items you wish to add to your cart.',
+      );
+      return;
+    }
     const line = lines.find((l) => l.product_id === productId && l.variation_id === variationId);
     if (line) line.quantity += quantity;
     else

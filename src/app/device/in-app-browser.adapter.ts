@@ -9,7 +9,8 @@ export type BrowserTarget = '_blank' | '_system' | '_self' | string;
 
 /** The plugin itself; tests put a fake in its place. */
 export const IN_APP_BROWSER_PLUGIN = new InjectionToken<
-  Pick<typeof InAppBrowser, 'openInExternalBrowser' | 'openInWebView'>
+  Pick<typeof InAppBrowser, 'openInExternalBrowser' | 'openInWebView'> &
+    Partial<Pick<typeof InAppBrowser, 'addListener' | 'close'>>
 >('in-app browser plugin', { providedIn: 'root', factory: () => InAppBrowser });
 
 @Injectable({ providedIn: 'root' })

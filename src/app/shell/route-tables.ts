@@ -4,6 +4,7 @@ import { POSTS_ROUTES } from '../posts/posts.routes';
 import { SITE_PAGES_ROUTES } from '../site-pages';
 import { MEDIA_ROUTES } from '../media';
 import { COMMUNITY_ROUTES } from '../community/community.routes';
+import { SHOP_ROUTES } from '../shop/shop.routes';
 
 /**
  * The built-in screens. Each address exists twice: at the root (no tab bar) and as a child of `tabs`
@@ -15,6 +16,7 @@ export const commonRoutes: Routes = [
   ...SITE_PAGES_ROUTES,
   ...MEDIA_ROUTES,
   ...COMMUNITY_ROUTES,
+  ...SHOP_ROUTES,
 ];
 
 export const customRoutes = CUSTOM_ROUTES;

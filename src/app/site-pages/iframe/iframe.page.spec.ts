@@ -82,6 +82,9 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
+// Files may share one document: a leftover outlet would stand before the next file's own.
+afterAll(() => document.getElementById('main-content')?.remove());
+
 describe('IframePage address parameters', () => {
   it.each([
     ['a fragment without a query', `${SITE}p#top`, null, `${SITE}p?zorv=3&lang=en#top`],
