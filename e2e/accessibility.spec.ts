@@ -113,6 +113,28 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
       await expect(shownPage(page).locator('woo-list .woo-card').first()).toBeVisible();
     },
   ],
+  [
+    'a product list and a product',
+    async (page) => {
+      page.on('dialog', (dialog) => void dialog.dismiss());
+      await openFromMenu(page, 'Shop');
+      await shownPage(page)
+        .locator('woo-slider .category-slider swiper-slide', { hasText: 'Merchandise' })
+        .locator('.slide-picture')
+        .click();
+      await expect(page).toHaveURL(/\/woo-list\/17/);
+      await shownPage(page).locator('.woo-title', { hasText: 'Coaching Centre Hoodie' }).click();
+      await expect(page).toHaveURL(/\/woo-list\/[^/]+\/418/);
+      await expect(page.locator('woo-detail-page:not(.ion-page-hidden)')).toBeVisible();
+    },
+  ],
+  [
+    'the community activity list',
+    async (page) => {
+      await openFromMenu(page, 'Community');
+      await expect(shownPage(page).locator('.activity-card').first()).toBeVisible({ timeout: 10_000 });
+    },
+  ],
 ];
 
 /** Colours the customer chose in the app data (design fields and custom CSS): those stay as set. */
@@ -137,13 +159,18 @@ function isCustomerContrast(rule: Result, node: NodeResult): boolean {
 }
 
 /**
- * A picture inside text the site wrote (a post's title, excerpt or blocks) carries what the site gave
- * it: a missing description there is the site's to mend, like its colours.
+ * Pictures and frames inside text the site or its members wrote (a post's title, excerpt or blocks, a
+ * product description, a member's name) carry what the site gave them: a missing description or
+ * frame title there is the site's to mend, like its colours.
  */
-function isSitePicture(rule: Result, node: NodeResult): boolean {
-  if (rule.id !== 'image-alt') return false;
-  const target = node.target.join(' ');
-  return /\.(above-title|below-title|post-title|post-excerpt|below-content)\b|\bh2 > img/.test(target);
+const SITE_TEXT =
+  /\.(above-title|below-title|post-title|post-excerpt|below-content|activity-name|product-description)\b|\bh2 > img/;
+function isSiteContent(rule: Result, node: NodeResult): boolean {
+  if (rule.id !== 'image-alt' && rule.id !== 'frame-title') return false;
+  return (
+    SITE_TEXT.test(node.target.join(' ')) ||
+    (rule.id === 'frame-title' && node.html.includes('data-site-frame'))
+  );
 }
 
 for (const [name, open] of SCREENS) {
@@ -151,6 +178,12 @@ for (const [name, open] of SCREENS) {
     await open(page);
     // Let transitions and late images settle, so contrast is measured on the final colours.
     await page.waitForTimeout(500);
+    // Frames the site put in its own text are marked, so that their findings count as the site's.
+    await page.evaluate(() =>
+      document
+        .querySelectorAll('.product-description iframe, .post-content iframe, .activity-content iframe')
+        .forEach((frame) => frame.setAttribute('data-site-frame', '')),
+    );
     await page.addScriptTag({ path: AXE_SOURCE });
     const results = await page.evaluate(() =>
       (
@@ -163,7 +196,7 @@ for (const [name, open] of SCREENS) {
         rule: rule.id,
         impact: rule.impact,
         nodes: rule.nodes
-          .filter((node) => !isCustomerContrast(rule, node) && !isSitePicture(rule, node))
+          .filter((node) => !isCustomerContrast(rule, node) && !isSiteContent(rule, node))
           .map((node) => `${node.target.join(' ')} :: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
       }))
       .filter((rule) => rule.nodes.length > 0);
