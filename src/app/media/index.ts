@@ -9,3 +9,6 @@ export type { MediaItem, PlayerProgress, PlaylistEntry } from './media-item';
 export const loadDownloadList = () =>
   import('./download-list/download-list.component').then((m) => m.DownloadListComponent);
 export type { DownloadRecord } from './downloads/saved-downloads.service';
+// The download flow of the embedded site pages: the file copier and the one saved-downloads list.
+export { Download } from './downloads/download.service';
+export { SavedDownloads } from './downloads/saved-downloads.service';
