@@ -214,7 +214,9 @@ export function setupSitePages(options: SitePageOptions = {}) {
   const watched = fakeWatchedBrowser();
   const player = { start: recorder((_item: MediaItem, _playlist?: unknown) => undefined) };
   const downloads = {
-    downloadFile: recorder(options.download ?? (async (address: string) => `file:///data/media/${address.split('/').pop()}`)),
+    downloadFile: recorder(
+      options.download ?? (async (address: string) => `file:///data/media/${address.split('/').pop()}`),
+    ),
   };
   const toasts = {
     presentToast: recorder(async (_text: string, _duration?: number) => undefined),
@@ -234,6 +236,8 @@ export function setupSitePages(options: SitePageOptions = {}) {
           isDevice: () => !!options.platform,
           isIos: () => options.platform === 'ios',
           isAndroid: () => options.platform === 'android',
+          platformName: () =>
+            options.platform === 'android' ? 'Android' : options.platform === 'ios' ? 'iOS' : undefined,
           isPluginAvailable: () => false,
         },
       },

@@ -31,6 +31,8 @@ export class FrameScreens {
   /** The screen of the active frame, when there is one at this moment. */
   activeScreen(): FramedScreen | null {
     const active = findActiveFrame(this.document);
-    return active ? (this.screens.get(active.screen) ?? null) : null;
+    if (!active) return null;
+    for (const [element, screen] of this.screens) if (element.contains(active.frame)) return screen;
+    return null;
   }
 }

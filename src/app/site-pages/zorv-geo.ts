@@ -46,10 +46,7 @@ const atLeastASecond = (value: unknown, fallback: number): number => {
 
 /** The position options a record asks for; what it leaves out or gives unreadably keeps the default. */
 export function positionOptionsFrom(options: unknown): PositionOptions {
-  const given = (typeof options === 'object' && options !== null ? options : {}) as Record<
-    string,
-    unknown
-  >;
+  const given = (typeof options === 'object' && options !== null ? options : {}) as Record<string, unknown>;
   const accuracy = given['enableHighAccuracy'];
   const accuracyNumber = leadingWholeNumber(accuracy);
   return {
@@ -63,7 +60,11 @@ export function positionOptionsFrom(options: unknown): PositionOptions {
 /** Milliseconds between reports, within a sane range; none for a value that is no positive number. */
 export function beaconInterval(value: unknown): number | null {
   const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(number) || number <= 0) return null;
   return Math.min(LONGEST_INTERVAL_MS, Math.max(SHORTEST_INTERVAL_MS, number));
 }
@@ -107,7 +108,11 @@ export class ZorvGeo {
     }
     const root = pref.wordpress_url;
     // Positions go to the customer's site only, whatever a page names.
-    if (typeof root !== 'string' || !isFrameAddress(root) || !isOnSite(root, this.appdata.appData?.wordpress_url)) {
+    if (
+      typeof root !== 'string' ||
+      !isFrameAddress(root) ||
+      !isOnSite(root, this.appdata.appData?.wordpress_url)
+    ) {
       console.warn('geouser beacon: refused a report address off the site', redactText(String(root)));
       return;
     }

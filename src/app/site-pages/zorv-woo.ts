@@ -69,9 +69,9 @@ export class ZorvWoo {
     if (!screen || !isOnSite(url, site) || !isOnSite(screen.frameAddress(), site)) return;
     console.log('payment: back on the site', redactText(url));
     screen.showAddress(url);
-    void this.browser?.then((browser) => browser.close()).catch((error: unknown) =>
-      console.warn('payment: the browser did not close', describeError(error)),
-    );
+    void this.browser
+      ?.then((browser) => browser.close())
+      .catch((error: unknown) => console.warn('payment: the browser did not close', describeError(error)));
   }
 
   /** The browser closed, by the user or by the load rule: the frame goes to the site's redirect. */

@@ -565,7 +565,11 @@ export class IframePage implements PageMessageActions {
     if (!this.hasOwnFrame()) return;
     try {
       const { coords } = await this.geolocation.getCurrentPosition();
-      this.messenger.post(this.ownFrame(), { geo_place: place, lat: coords.latitude, long: coords.longitude });
+      this.messenger.post(this.ownFrame(), {
+        geo_place: place,
+        lat: coords.latitude,
+        long: coords.longitude,
+      });
     } catch (error) {
       console.warn('site page: no position for the place', describeError(error));
     }
@@ -605,7 +609,8 @@ export class IframePage implements PageMessageActions {
     }
     const item: MediaItem = { source };
     if (typeof image === 'string' && isAbsoluteWebAddress(image)) item.image = image;
-    else if (isSet(image)) console.warn('site page: a picture address that is not a web address was left out');
+    else if (isSet(image))
+      console.warn('site page: a picture address that is not a web address was left out');
     this.player.start(item);
   }
 
