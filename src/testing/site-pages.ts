@@ -26,7 +26,8 @@ import { ShareAdapter, ShareContent } from '../app/device/share.adapter';
 import { DevicePosition, GeolocationAdapter, PositionOptions } from '../app/device/geolocation.adapter';
 import { BrowserWatch, WatchedInAppBrowser } from '../app/device/watched-in-app-browser';
 import { Toasts } from '../app/shared/toasts';
-import { Download, MediaItem, StreamingMediaPlayer } from '../app/media';
+import { MediaItem, StreamingMediaPlayer } from '../app/media';
+import { Download } from '../app/media/downloads/download.service';
 
 // Fakes for the embedded site page screen: everything that leaves the screen is recorded.
 

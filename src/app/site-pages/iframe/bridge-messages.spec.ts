@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FIX, SITE, SITE_ORIGIN, SitePageOptions, setupSitePages } from '../../../testing/site-pages';
 import { frameOf, mainContent, openScreen, postsTo, send, settle } from '../../../testing/iframe-screen';
-import { SavedDownloads } from '../../media';
+import { loadDownloads } from '../../media';
 import { ZorvGeo } from '../zorv-geo';
 import { ZorvWoo } from '../zorv-woo';
 import { IframePage } from './iframe.page';
@@ -11,6 +11,8 @@ type Kit = ReturnType<typeof setupSitePages>;
 const AT_THE_LIBRARY = { lat: 28.6139, long: 77.209 };
 const NOTES = `${SITE}wp-content/uploads/demo/notes.pdf`;
 const DEVICE_ALERT = 'Please try from a device.';
+
+const storedDownloads = async () => TestBed.inject((await loadDownloads()).SavedDownloads).read();
 
 let kit: Kit;
 function setup(options: SitePageOptions = {}): Kit {
@@ -214,23 +216,23 @@ describe('IframePage download flow', () => {
     send(fixture, 'site_loaded');
     await settle(fixture);
     send(fixture, message());
-    await settle(fixture);
+    await vi.waitFor(() => expect(kit.spinners.at(-1)?.dismissed).toBe(true));
     expect(kit.alerts.calls).toEqual(alerts.map((text) => [text]));
     expect(kit.downloads.downloadFile.calls).toEqual(platform ? [[NOTES]] : []);
     // The first spinner is the preparation's; the download's comes after it.
     expect(kit.spinners.slice(1)).toEqual(Array.from({ length: spinners }, () => ({ dismissed: true })));
     expect(kit.toasts.presentToast.calls).toEqual(toasts);
-    expect(await TestBed.inject(SavedDownloads).read()).toEqual(stored);
+    expect(await storedDownloads()).toEqual(stored);
   });
 
   it('shows "Download error" with the error text and records nothing', async () => {
     setup({ platform: 'android', download: () => Promise.reject('{"code":"FILE_NOTFOUND"}') });
     const fixture = await openScreen();
     send(fixture, message());
-    await settle(fixture);
+    await vi.waitFor(() => expect(kit.toasts.showToast.calls).toHaveLength(1));
     expect(kit.toasts.showToast.calls).toEqual([['Download error {"code":"FILE_NOTFOUND"}', 3000]]);
     expect(kit.toasts.presentToast.calls).toEqual([]);
-    expect(await TestBed.inject(SavedDownloads).read()).toBeNull();
+    expect(await storedDownloads()).toBeNull();
     expect(kit.spinners.every((spinner) => spinner.dismissed)).toBe(true);
   });
 
@@ -240,18 +242,17 @@ describe('IframePage download flow', () => {
     const fixture = await openScreen();
     send(fixture, message(`${SITE}a.pdf`, 'First <b>notes</b>'));
     send(fixture, message(`${SITE}b.pdf`, 'Second'));
-    await settle(fixture);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
     expect(held.map((d) => d.address)).toEqual([`${SITE}a.pdf`, `${SITE}b.pdf`]);
     fixture.componentInstance.ionViewWillLeave();
     fixture.destroy();
     held[1].end('file:///b.pdf');
     held[0].end('file:///a.pdf');
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(await TestBed.inject(SavedDownloads).read()).toEqual([
+    await vi.waitFor(() => expect(kit.toasts.presentToast.calls).toHaveLength(2));
+    expect(await storedDownloads()).toEqual([
       { title: 'Second', url: 'file:///b.pdf' },
       { title: 'First <b>notes</b>', url: 'file:///a.pdf' },
     ]);
-    expect(kit.toasts.presentToast.calls).toHaveLength(2);
   });
 
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['notes.pdf']])(

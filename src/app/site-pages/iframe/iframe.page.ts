@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -42,7 +43,7 @@ import { PlatformFacts } from '../../device/platform-facts';
 import { ShareAdapter } from '../../device/share.adapter';
 import { Toasts } from '../../shared/toasts';
 import { addressScheme, isAbsoluteWebAddress, isFrameAddress } from '../../shared/web-address';
-import { Download, MediaItem, SavedDownloads, StreamingMediaPlayer } from '../../media';
+import { MediaItem, StreamingMediaPlayer, loadDownloads } from '../../media';
 import { FRAME_ID, SCREEN_TAG, frameOf, isHiddenScreen, findActiveFrame } from '../active-frame';
 import { appendZorvParam, isOnSite, readQuery, splitAddress, writeAddress } from '../frame-address';
 import { FrameMessenger } from '../frame-messenger';
@@ -120,8 +121,7 @@ export class IframePage implements PageMessageActions {
   private readonly zorvGeo = inject(ZorvGeo);
   private readonly zorvWoo = inject(ZorvWoo);
   private readonly player = inject(StreamingMediaPlayer);
-  private readonly download = inject(Download);
-  private readonly savedDownloads = inject(SavedDownloads);
+  private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -639,10 +639,12 @@ export class IframePage implements PageMessageActions {
     const title = fields['download_title'];
     await this._showSpinner();
     try {
-      const saved = await this.download.downloadFile(address);
+      const { Download, SavedDownloads } = await loadDownloads();
+      const saved = await this.injector.get(Download).downloadFile(address);
       if (saved) {
         void this._presentToast(DOWNLOAD_SUCCESS);
-        await this.savedDownloads
+        await this.injector
+          .get(SavedDownloads)
           .append({ title: typeof title === 'string' ? title : undefined, url: saved })
           .catch((error: unknown) => console.error('site page: download not recorded', describeError(error)));
       }
