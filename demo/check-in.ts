@@ -63,7 +63,11 @@ export function addCheckInPages(
     res.send(
       sitePage(
         'Class attendance',
-        `<p>Check in when you reach the centre for today's Physics class.</p>
+        `<style>
+  #location label { display: block; margin: 4px 0; }
+  #app-messages li { overflow-wrap: anywhere; }
+</style>
+<p>Check in when you reach the centre for today's Physics class.</p>
 <form id="location">
 <h2>Your location</h2>
 <label>Latitude <input name="latitude" readonly></label>

@@ -11,6 +11,11 @@ test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 const shown = (page: Page) => page.locator('app-iframe:visible').last();
 const framed = (page: Page) => shown(page).locator('iframe.qz3-iframe').contentFrame();
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+const sideMenu = (page: Page) => page.locator('ion-menu');
+const menuRow = (page: Page, title: string) =>
+  sideMenu(page)
+    .locator('ion-item')
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 
 async function tapInFrame(page: Page, label: string): Promise<void> {
   await framed(page).getByRole('button', { name: label, exact: true }).click();
@@ -27,7 +32,12 @@ test('the attendance page checks in by position, shares it, pays outside and kee
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.goto(appUrl('/tabs/iframe/301'));
+  // Typed addresses lead home; the doubts page is a side-menu item.
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+  await menuRow(page, 'Ask a Doubt').click();
   await expect(shown(page).locator('ion-title')).toHaveText('Ask a Doubt');
   await tapInFrame(page, 'Class attendance');
   await expect(shown(page).locator('ion-title')).toHaveText('Class attendance');
