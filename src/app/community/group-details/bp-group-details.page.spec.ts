@@ -151,7 +151,14 @@ describe('BpGroupDetailsPage', () => {
 
   it.each([
     ['public', false, 4, true, ['Join group', 'Group details'], ['Name', 'Description', 'Members', 'Status']],
-    ['private', false, 4, true, ['Request Membership', 'Group details'], ['Name', 'Description', 'Members', 'Status']],
+    [
+      'private',
+      false,
+      4,
+      true,
+      ['Request Membership', 'Group details'],
+      ['Name', 'Description', 'Members', 'Status'],
+    ],
     ['public', true, 0, false, ['Group activity', 'Group details'], ['Name', 'Status']],
     ['private', true, 2, false, ['Group activity', 'Group details'], ['Name', 'Members', 'Status']],
     ['hidden', false, 1, true, ['Group details'], ['Name', 'Description', 'Members', 'Status']],
@@ -168,8 +175,8 @@ describe('BpGroupDetailsPage', () => {
         }),
       ]);
       expect(t.buttons()).toEqual(shown);
-      const captions = [...t.element.querySelectorAll('.group-rows ion-item')].map(
-        (row) => (row.querySelector('p') ?? row.querySelector('ion-label'))?.textContent?.trim(),
+      const captions = [...t.element.querySelectorAll('.group-rows ion-item')].map((row) =>
+        (row.querySelector('p') ?? row.querySelector('ion-label'))?.textContent?.trim(),
       );
       expect(captions).toEqual([...rows, 'Created']);
       if (count) expect(t.text('.member-count')).toBe(String(count));
@@ -269,7 +276,11 @@ describe('BpGroupDetailsPage', () => {
   });
 
   it.each([
-    ['with the site message', httpError(403, 'bp_rest_authorization_required', 'Closed group.'), 'site: Closed group.'],
+    [
+      'with the site message',
+      httpError(403, 'bp_rest_authorization_required', 'Closed group.'),
+      'site: Closed group.',
+    ],
     ['without one', httpError(0), REQUEST_FAILED],
   ])('a failed join shows its failure %s and stays', async (_name, error, toast) => {
     const t = await setup();
@@ -295,7 +306,11 @@ describe('BpGroupDetailsPage', () => {
   });
 
   it.each([
-    ['the site message', httpError(500, 'bp_rest_group_membership_requests_cannot_create_item', 'Already asked.'), 'site: Already asked.'],
+    [
+      'the site message',
+      httpError(500, 'bp_rest_group_membership_requests_cannot_create_item', 'Already asked.'),
+      'site: Already asked.',
+    ],
     ['the fixed text', httpError(0), REQUEST_FAILED],
   ])('a failed request shows %s and keeps the label', async (_name, error, toast) => {
     const t = await setup();

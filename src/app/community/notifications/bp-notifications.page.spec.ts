@@ -215,7 +215,11 @@ describe('BpNotificationsPage', () => {
   });
 
   it.each([
-    ['with the site message', { status: 500, error: { message: 'Already friends.' } }, 'site: Already friends.'],
+    [
+      'with the site message',
+      { status: 500, error: { message: 'Already friends.' } },
+      'site: Already friends.',
+    ],
     ['without one', { status: 0, error: null }, FRIENDSHIP_FAILED],
   ])('a failed Accept closes the sheet %s and keeps the row', async (_name, error, toast) => {
     const t = await setup();
