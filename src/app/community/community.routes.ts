@@ -10,4 +10,12 @@ export const COMMUNITY_ROUTES: Routes = [
   { path: 'bp-activity-list/:pageId', loadComponent: activityList },
   { path: 'bp-group-activity-list/:groupId', loadComponent: activityList },
   { path: 'bp-activity-details/:activityId', loadComponent: activityDetails },
+  {
+    path: 'bp-group-details/:groupId',
+    loadComponent: () => import('./group-details/bp-group-details.page').then((m) => m.BpGroupDetailsPage),
+  },
+  {
+    path: 'bp-notifications',
+    loadComponent: () => import('./notifications/bp-notifications.page').then((m) => m.BpNotificationsPage),
+  },
 ];
