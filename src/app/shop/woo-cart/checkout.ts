@@ -53,9 +53,12 @@ const WHOLE = /^\d+$/;
 export function getOrderId(address: string): string | undefined {
   try {
     if (address.includes('order_id')) {
+      if (!URL.canParse(address)) return undefined;
       const readable = address.includes('cmd=_cart') ? decodeURIComponent(address) : address;
-      const id = new URL(readable).searchParams.get('order_id');
-      return id !== null && WHOLE.test(id) ? id : undefined;
+      // The first `order_id` of the query, also one inside a decoded return address.
+      const raw = /[?&]order_id=([^&#]*)/.exec(readable)?.[1];
+      const id = raw === undefined ? undefined : decodeURIComponent(raw);
+      return id !== undefined && WHOLE.test(id) ? id : undefined;
     }
     if (!address.includes('order-received')) return undefined;
     const path = new URL(address).pathname;
