@@ -53,7 +53,14 @@ interface DemoOrder {
   /** The cart (session) that placed it, for a visitor's own reads. */
   cart_id: string;
   billing: DemoAddress;
-  line_items: { id: number; name: string; product_id: number; variation_id: number; quantity: number; price: number }[];
+  line_items: {
+    id: number;
+    name: string;
+    product_id: number;
+    variation_id: number;
+    quantity: number;
+    price: number;
+  }[];
 }
 
 const STATUSES = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed'];
@@ -251,7 +258,9 @@ export function addOrderRoutes(shop: express.Router, own: OrderShop): void {
   shop.get('/checkout/order-received/:id/', (req, res) => {
     const order = orders.find((o) => String(o.id) === req.params['id'] && o.order_key === req.query['key']);
     if (!order) {
-      res.status(404).send(sitePage('Order not found', '<p>Sorry, this order is invalid and cannot be paid for.</p>'));
+      res
+        .status(404)
+        .send(sitePage('Order not found', '<p>Sorry, this order is invalid and cannot be paid for.</p>'));
       return;
     }
     res.send(

@@ -92,7 +92,10 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
     loginStatus.next(!!record);
   };
   const appData = {
-    menus: { side_menu: { items: options.menuItems ?? [] }, tab_menu: options.tabItems === null ? {} : { items: options.tabItems ?? [] } },
+    menus: {
+      side_menu: { items: options.menuItems ?? [] },
+      tab_menu: options.tabItems === null ? {} : { items: options.tabItems ?? [] },
+    },
     meta: { design: {} },
     config: {},
     wordpress_url: SHOP_SITE,
@@ -190,7 +193,13 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
         useValue: {
           openWatched: async (url: string, watch: BrowserWatch, watchOptions?: WatchOptions) => {
             browsers.push({ url, target: '_blank', watch });
-            const opened: OpenedBrowser = { url, watch, options: watchOptions, stopped: false, closed: false };
+            const opened: OpenedBrowser = {
+              url,
+              watch,
+              options: watchOptions,
+              stopped: false,
+              closed: false,
+            };
             watched.push(opened);
             return {
               isWatched: true,
@@ -226,7 +235,8 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
   });
   const shop = TestBed.inject(WooProvider);
   const fixture = TestBed.createComponent(component);
-  for (const [name, value] of Object.entries(options.inputs ?? {})) fixture.componentRef.setInput(name, value);
+  for (const [name, value] of Object.entries(options.inputs ?? {}))
+    fixture.componentRef.setInput(name, value);
   const element = fixture.nativeElement as HTMLElement;
   const render = async (turns = 8) => {
     for (let i = 0; i < turns; i++) {

@@ -28,7 +28,13 @@ const customer = (fields: Partial<CustomerAccount> = {}): CustomerAccount => ({
   last_name: 'Sharma',
   email: 'aarav@example.com',
   avatar_url: '//x/a.png',
-  billing: { address_1: '12 MG Road', address_2: '<b>Flat 4B</b>', city: 'Pune', state: 'MH', postcode: '411001' },
+  billing: {
+    address_1: '12 MG Road',
+    address_2: '<b>Flat 4B</b>',
+    city: 'Pune',
+    state: 'MH',
+    postcode: '411001',
+  },
   shipping: { address_1: '', address_2: '', city: '', state: '', postcode: '' },
   ...fields,
 });
@@ -37,7 +43,8 @@ const student = { access_token: 't', user_id: 11 };
 
 async function openAccount(options: ShopScreenOptions & { page?: MenuPage } = {}) {
   const kit = await setupShopScreen(WooAccountComponent, { inputs: { page: options.page }, ...options });
-  const text = (selector: string) => kit.element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) =>
+    kit.element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   const tap = async (selector: string) => {
     kit.element.querySelector<HTMLElement>(selector)!.click();
     await kit.render();
@@ -97,12 +104,19 @@ describe('WooAccountComponent', () => {
     const kit = await openAccount({ page: accountPage, login: student });
     await kit.answer('orders?', []);
     await kit.tap('.show-account');
-    expect(kit.open().map((r) => r.path).sort()).toEqual(['account', MISC]);
+    expect(
+      kit
+        .open()
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['account', MISC]);
     await kit.answer('account', customer());
     expect(kit.element.querySelector('.edit-account')).toBeNull();
     await kit.answer(MISC, { account: { url: `${SHOP_SITE}my-account/edit-account/` } });
     expect(kit.text('.account-name')).toBe('Aarav Sharma');
-    expect(kit.element.querySelector('.account-details ion-avatar img')?.getAttribute('src')).toBe('https://x/a.png');
+    expect(kit.element.querySelector('.account-details ion-avatar img')?.getAttribute('src')).toBe(
+      'https://x/a.png',
+    );
     expect(kit.texts('.billing-details h3, .billing-details p')).toEqual([
       'Billing Details',
       '12 MG Road <b>Flat 4B</b>',
@@ -147,7 +161,12 @@ describe('WooAccountComponent', () => {
     await kit.resolve('orders?', [order(1195)]);
     expect(kit.texts('.woo-orders .order-heading')).toEqual(['Order number: 1195']);
     await kit.tap('.show-account');
-    expect(kit.open().map((r) => r.path).sort()).toEqual(['account', MISC]);
+    expect(
+      kit
+        .open()
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['account', MISC]);
   });
 
   it('a login during an open read drops the first customer answer', async () => {

@@ -194,8 +194,11 @@ export class WooAccountComponent implements OnInit {
   async getOrder(id: string): Promise<void> {
     const askedAt = this.loginChanges;
     try {
-      const answer = await this.overlay.around(() => this.shop.get<Order>(`orders/${encodeURIComponent(id)}`, {}));
-      if (askedAt === this.loginChanges && answer && typeof answer === 'object') this.orderConfirmation.set(answer);
+      const answer = await this.overlay.around(() =>
+        this.shop.get<Order>(`orders/${encodeURIComponent(id)}`, {}),
+      );
+      if (askedAt === this.loginChanges && answer && typeof answer === 'object')
+        this.orderConfirmation.set(answer);
     } catch (error) {
       this.shop.handleError(error);
     }

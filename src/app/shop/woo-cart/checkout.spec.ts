@@ -11,7 +11,12 @@ describe('checkout address', () => {
       `${SITE}checkout?zorvcommerce=1&zorv_bypass=true&customer_id=user%3Aa%26b%3Dc&session_expiration=17&session_expiring=16%20x&cookie_hash=h%231`,
     ],
     ['a phone without a session', undefined, true, `${SITE}checkout?zorvcommerce=1&zorv_bypass=true`],
-    ['a browser, which never sends the session', { customer_id: 'x' }, false, `${SITE}checkout?zorvcommerce=1`],
+    [
+      'a browser, which never sends the session',
+      { customer_id: 'x' },
+      false,
+      `${SITE}checkout?zorvcommerce=1`,
+    ],
   ])('%s', (_name, session, onDevice, expected) => {
     expect(checkoutAddress(SITE, session, onDevice)).toBe(expected);
   });

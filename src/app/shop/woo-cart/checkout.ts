@@ -18,7 +18,8 @@ export function checkoutAddress(
   if (!onDevice) return base;
   let address = `${base}&zorv_bypass=true`;
   if (session) {
-    const value = (field: unknown) => encodeURIComponent(field === undefined || field === null ? '' : String(field));
+    const value = (field: unknown) =>
+      encodeURIComponent(field === undefined || field === null ? '' : String(field));
     address +=
       `&customer_id=${value(session.customer_id)}` +
       `&session_expiration=${value(session.session_expiration)}` +

@@ -28,7 +28,12 @@ const SESSION = {
   cookie_hash: 'hash-secret',
 };
 
-const account: MenuPage = { title: 'My Account', slug: 'my-account', page_type: 'zorvcommerce', woo_page: 'account' };
+const account: MenuPage = {
+  title: 'My Account',
+  slug: 'my-account',
+  page_type: 'zorvcommerce',
+  woo_page: 'account',
+};
 const shopItem: MenuPage = { title: 'Shop', slug: 'shop', page_type: 'zorvcommerce', woo_page: 'shop' };
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -72,7 +77,10 @@ describe('WooCartComponent', () => {
       },
       {
         name: 'a cart record',
-        cart: cartOf([line('a', { line_total: 1234.5, quantity: '2' }), line('b', { product_image: 'https://x/p.png' })]),
+        cart: cartOf([
+          line('a', { line_total: 1234.5, quantity: '2' }),
+          line('b', { product_image: 'https://x/p.png' }),
+        ]),
         text: undefined,
         shows: { total: true, checkout: true, clear: true, shop: false },
         lines: ['Book a', 'Book b'],
@@ -150,15 +158,18 @@ describe('WooCartComponent', () => {
     it.each([
       ['the site answers', 'Cart updated.', ['Cart updated.']],
       ['the site refuses', { status: 400 }, ['Could not update item.']],
-    ])('plus sends the new quantity with the login; when %s the toast, then a re-read', async (_n, answer, toasts) => {
-      const kit = await openCart(cartOf([line('k', { quantity: '2' })]), { isLoggedIn: true });
-      await kit.tap('.cart-line .increment');
-      expect(kit.texts('.quantity-value')).toEqual(['3']);
-      expect(kit.paths('POST')).toEqual(['cart/cart-item?cart_item_key=k&quantity=3&zorv=3&token=t']);
-      await kit.answer('cart/cart-item', answer);
-      expect(kit.toasts).toEqual(toasts);
-      expect(kit.open().map((r) => r.path)).toEqual(['cart']);
-    });
+    ])(
+      'plus sends the new quantity with the login; when %s the toast, then a re-read',
+      async (_n, answer, toasts) => {
+        const kit = await openCart(cartOf([line('k', { quantity: '2' })]), { isLoggedIn: true });
+        await kit.tap('.cart-line .increment');
+        expect(kit.texts('.quantity-value')).toEqual(['3']);
+        expect(kit.paths('POST')).toEqual(['cart/cart-item?cart_item_key=k&quantity=3&zorv=3&token=t']);
+        await kit.answer('cart/cart-item', answer);
+        expect(kit.toasts).toEqual(toasts);
+        expect(kit.open().map((r) => r.path)).toEqual(['cart']);
+      },
+    );
 
     it('sends one update per line at a time: fast taps reach the site in order and end on the last quantity', async () => {
       const kit = await openCart(cartOf([line('k')]));
@@ -270,20 +281,25 @@ describe('WooCartComponent', () => {
     it.each([
       [`${SHOP_SITE}checkout/order-received/123/?key=x`, { ...account, order_id: '123' }],
       [`${SHOP_SITE}checkout/order-received/?key=x`, account],
-    ])('a received order at %s closes the browser unheard, clears the cart and opens the account page', async (url, page) => {
-      const kit = await openCart(cartOf([line('a')]), { menuItems: [account] });
-      await kit.tap('ion-button.checkout');
-      const browser = kit.watched[0];
-      browser.watch.onPageLoaded?.(`${SHOP_SITE}checkout/`);
-      browser.watch.onPageLoaded?.(url);
-      await kit.render();
-      expect(browser.stopped && browser.closed).toBe(true);
-      expect(kit.open().map((r) => r.path)).toEqual(['cart/clear?']);
-      await kit.answer('cart/clear', { success: true });
-      expect(kit.navigations).toEqual([{ kind: 'root', route: '/tabs/custom-my-account', state: { page } }]);
-      expect(kit.appData.menus?.side_menu?.items?.[0]).not.toHaveProperty('order_id');
-      expect(kit.counts.at(-1)).toBe(0);
-    });
+    ])(
+      'a received order at %s closes the browser unheard, clears the cart and opens the account page',
+      async (url, page) => {
+        const kit = await openCart(cartOf([line('a')]), { menuItems: [account] });
+        await kit.tap('ion-button.checkout');
+        const browser = kit.watched[0];
+        browser.watch.onPageLoaded?.(`${SHOP_SITE}checkout/`);
+        browser.watch.onPageLoaded?.(url);
+        await kit.render();
+        expect(browser.stopped && browser.closed).toBe(true);
+        expect(kit.open().map((r) => r.path)).toEqual(['cart/clear?']);
+        await kit.answer('cart/clear', { success: true });
+        expect(kit.navigations).toEqual([
+          { kind: 'root', route: '/tabs/custom-my-account', state: { page } },
+        ]);
+        expect(kit.appData.menus?.side_menu?.items?.[0]).not.toHaveProperty('order_id');
+        expect(kit.counts.at(-1)).toBe(0);
+      },
+    );
 
     it('without an account page tells so after the clear and stays', async () => {
       const kit = await openCart(cartOf([line('a')]));
@@ -312,7 +328,9 @@ describe('WooCartComponent', () => {
     it('writes neither the checkout address, the session nor the token to the console', async () => {
       const lines: string[] = [];
       for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
-        vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(JSON.stringify(args)));
+        vi.spyOn(console, level).mockImplementation(
+          (...args: unknown[]) => void lines.push(JSON.stringify(args)),
+        );
       const kit = await openCart(cartOf([line('a')], { session_cookie: SESSION }), {
         login: { access_token: 'tok-secret', user_id: 3 },
       });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -36,7 +44,8 @@ import {
 
 export const REMOVE_DELAY_MS = 200;
 export const CART_EMPTY_TEXT = 'Cart is empty.';
-export const BROWSER_CHECKOUT_ALERT = 'Redirecting, please try from a device for a better checkout experience.';
+export const BROWSER_CHECKOUT_ALERT =
+  'Redirecting, please try from a device for a better checkout experience.';
 export const UPDATE_FAILED_TOAST = 'Could not update item.';
 export const REMOVED_TOAST = 'Item removed.';
 export const REMOVE_FAILED_TOAST = 'Could not remove item.';
@@ -245,7 +254,9 @@ export class WooCartComponent implements OnInit {
    */
   quantityChanged(line: CartItem, quantity: number): void {
     if (!Number.isInteger(quantity) || quantity <= 0) return;
-    this.products.update((items) => items?.map((item) => (item.key === line.key ? { ...item, quantity } : item)));
+    this.products.update((items) =>
+      items?.map((item) => (item.key === line.key ? { ...item, quantity } : item)),
+    );
     const pending = this.updates.get(line.key);
     if (pending) {
       pending.wanted = quantity;
@@ -336,7 +347,10 @@ export class WooCartComponent implements OnInit {
     }
     if (!onDevice) this.window?.alert(BROWSER_CHECKOUT_ALERT);
     this.browserCleanup();
-    const checkout: Checkout = { opening: Promise.resolve(undefined as unknown as WatchedBrowser), isOver: false };
+    const checkout: Checkout = {
+      opening: Promise.resolve(undefined as unknown as WatchedBrowser),
+      isOver: false,
+    };
     checkout.opening = this.watchedBrowser.openWatched(
       address,
       {
