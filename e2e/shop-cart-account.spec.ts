@@ -31,6 +31,27 @@ async function logIn(page: Page): Promise<void> {
   await expect(page.locator('body')).toHaveClass(/loggedin/);
 }
 
+/** A value of the app's key-value store, as the app stored it. */
+async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+        };
+      }),
+    key,
+  );
+}
+
 async function dismissToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
     document
@@ -145,7 +166,7 @@ test('cart, checkout in a watched tab, the order confirmed and the account with 
     `Number: ${orderId}`,
   ]);
   expect(shopRequests.some((r) => r.path === `${REST}orders`)).toBe(false);
-  expect(await page.evaluate(() => localStorage.getItem('cart_count') ?? 'none')).not.toMatch(/[1-9]/);
+  await expect.poll(() => storedValue(page, 'cart_count')).toBe(0);
   await page.screenshot({ path: testInfo.outputPath('shop-order-confirmation.png') });
 
   // "Orders": the new order above the earlier ones.
