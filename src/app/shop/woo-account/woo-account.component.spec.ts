@@ -80,7 +80,7 @@ describe('WooAccountComponent', () => {
     expect(kit.paths()).toEqual([ORDERS_QUERY(11)]);
     await kit.resolve('orders?', [order(1300), order(1201, { status: 'completed' })]);
     expect(kit.texts('.woo-orders .order-heading')).toEqual(['Order number: 1300', 'Order number: 1201']);
-    expect(kit.texts('.woo-orders .order-list:first-child ion-item:first-of-type p')).toEqual([
+    expect(kit.texts('.woo-orders .order:first-child .order-list ion-item:first-of-type p')).toEqual([
       'Order date: 2027-01-01T10:00:00',
       'Order total: 1499.00',
       'Order Status: processing',
