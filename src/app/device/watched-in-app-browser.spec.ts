@@ -27,11 +27,16 @@ describe('WatchedInAppBrowser', () => {
     });
     const loaded: string[] = [];
     const closed = vi.fn();
-    const watched = await TestBed.inject(WatchedInAppBrowser).openWatched('https://x.test/', {
-      onPageLoaded: (url) => loaded.push(url),
-      onClosed: closed,
-    });
+    const watched = await TestBed.inject(WatchedInAppBrowser).openWatched(
+      'https://x.test/',
+      { onPageLoaded: (url) => loaded.push(url), onClosed: closed },
+      { webView: { showURL: true }, watchTab: true },
+    );
     expect(watched.isWatched).toBe(true);
+    expect(plugin.openInWebView).toHaveBeenCalledWith({
+      url: 'https://x.test/',
+      options: expect.objectContaining({ showURL: true, showToolbar: true }),
+    });
     listeners.get('browserPageNavigationCompleted')!({ url: 'https://x.test/done' });
     listeners.get('browserClosed')!();
     expect(loaded).toEqual(['https://x.test/done']);

@@ -54,6 +54,8 @@ async function openCart(cart: unknown, options: ShopScreenOptions = {}) {
 }
 
 describe('WooCartComponent', () => {
+  // The site's refusals are logged; the console test below reads what was written.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => {
     vi.restoreAllMocks();
     TestBed.resetTestingModule();
