@@ -92,7 +92,12 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
     html('Notices', 'notifications-3', 'megaphone-outline'),
     html('Visual Blogs', 'visual-blogs', 'images-outline'),
     { ...html('Shop', 'shop', 'cart-outline'), page_type: 'zorvcommerce', woo_page: 'shop', page_id: '501' },
-    { ...html('Cart', 'cart', 'basket-outline'), page_type: 'zorvcommerce', woo_page: 'cart', page_id: '502' },
+    {
+      ...html('Cart', 'cart', 'basket-outline'),
+      page_type: 'zorvcommerce',
+      woo_page: 'cart',
+      page_id: '502',
+    },
     {
       ...html('My Account', 'my-account', 'person-circle-outline'),
       page_type: 'zorvcommerce',
