@@ -93,6 +93,18 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
     html('Visual Blogs', 'visual-blogs', 'images-outline'),
     { ...html('Shop', 'shop', 'cart-outline'), page_type: 'zorvcommerce', woo_page: 'shop', page_id: '501' },
     {
+      ...html('Cart', 'cart', 'basket-outline'),
+      page_type: 'zorvcommerce',
+      woo_page: 'cart',
+      page_id: '502',
+    },
+    {
+      ...html('My Account', 'my-account', 'person-circle-outline'),
+      page_type: 'zorvcommerce',
+      woo_page: 'account',
+      page_id: '503',
+    },
+    {
       title: 'Ask a Doubt',
       page_id: PAGE_IDS.askDoubt,
       url: `${siteUrl}demo-page/`,

@@ -33,7 +33,8 @@ export interface RecordedRequest {
 }
 
 // Fields whose values never go into the record.
-const SECRET_FIELDS = /^(password|pass|pwd|code|verification|cookie_auth|token|access_token)$/i;
+const SECRET_FIELDS =
+  /^(password|pass|pwd|code|verification|cookie_auth|token|access_token|customer_id|session_expiration|session_expiring|cookie_hash)$/i;
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);

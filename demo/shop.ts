@@ -5,9 +5,12 @@
 import express, { type Request, type Response } from 'express';
 import { randomUUID } from 'node:crypto';
 import type { SiteUsers } from './site-users';
+import { addOrderRoutes } from './shop-orders';
 
 export const SHOP_COOKIE = 'zorvcommerce_session';
 export const EMPTY_CART_TEXT = 'Your cart is currently empty.';
+/** How many of each product the shop holds: more than that in one line is refused. */
+export const STOCK = 10;
 const PICTURES = 'wp-content/uploads/shop/';
 
 interface DemoCategory {
@@ -270,7 +273,9 @@ function plain(html: string): string {
     .toLowerCase();
 }
 
-export function shopRouter(users: SiteUsers): express.Router {
+const cookieHash = (cartId: string) => cartId.replace(/[^a-z0-9]/gi, '').slice(0, 32);
+
+export function shopRouter(users: SiteUsers, siteCookie = 'zorv_demo_session'): express.Router {
   const shop = express.Router();
   const carts = new Map<string, CartLine[]>();
 
@@ -317,7 +322,7 @@ export function shopRouter(users: SiteUsers): express.Router {
         customer_id: id,
         session_expiration: Math.floor(Date.now() / 1000) + 172800,
         session_expiring: Math.floor(Date.now() / 1000) + 169200,
-        cookie_hash: id.replace(/[^a-z0-9]/gi, '').slice(0, 32),
+        cookie_hash: cookieHash(id),
       },
     };
   }
@@ -508,6 +513,21 @@ export function shopRouter(users: SiteUsers): express.Router {
       restError(res, 404, 'zorvcommerce_invalid_item', 'Cart item not found.');
       return;
     }
+    if (quantity > STOCK) {
+      const seed = SEEDS.find((s) => s.id === line.product_id);
+      restError(
+        res,
+        400,
+        'woocommerce_rest_cart_invalid_quantity',
+        `Sorry, we do not have enough &quot;${seed?.name ?? ''}&quot; in stock to fulfill your order (${STOCK} available). We apologize for any inconvenience caused.`,
+      );
+      return;
+    }
+    if (quantity < 1) {
+      lines.splice(lines.indexOf(line), 1);
+      res.json('Cart updated.');
+      return;
+    }
     line.quantity = quantity;
     res.json('Cart updated.');
   });
@@ -526,7 +546,20 @@ export function shopRouter(users: SiteUsers): express.Router {
   });
 
   shop.get('/wp-json/zorvcommerce/v1/cart/misc', (req, res) => {
-    res.json({ account: { url: `${siteUrlOf(req)}my-account/` } });
+    res.json({ account: { url: `${siteUrlOf(req)}my-account/edit-account/` } });
+  });
+
+  addOrderRoutes(shop, {
+    users,
+    carts,
+    siteCookie,
+    shopCookie: SHOP_COOKIE,
+    productOf: (id) => {
+      const seed = SEEDS.find((s) => s.id === id);
+      return seed && { name: seed.name, price: seed.price };
+    },
+    cookieHash,
+    siteUrlOf,
   });
 
   return shop;

@@ -387,7 +387,7 @@ export function siteRouter(
     res.send(sitePage(post.seed.title, record.content.rendered));
   });
 
-  site.use(shopRouter(users));
+  site.use(shopRouter(users, SITE_COOKIE));
 
   site.use((_req, res) => {
     restError(res, 404, 'rest_no_route', 'No route was found matching the URL and request method.');

@@ -7,6 +7,8 @@ import { buildAppData } from '../demo/app-data';
 import { readSettings } from '../demo/settings';
 import { appUrl, expect, test } from './fixtures';
 
+const [buildStudent] = readSettings().accounts;
+
 // The test kit's own copy: nothing is downloaded while the tests run.
 const AXE_SOURCE = resolve('node_modules/axe-core/axe.min.js');
 
@@ -135,6 +137,35 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
       await shownPage(page).locator('.woo-title', { hasText: 'Coaching Centre Hoodie' }).click();
       await expect(page).toHaveURL(/\/woo-list\/[^/]+\/418/);
       await expect(page.locator('woo-detail-page:not(.ion-page-hidden)')).toBeVisible();
+    },
+  ],
+  [
+    'the cart with a line',
+    async (page) => {
+      await openHome(page);
+      // A visitor's cart rides on the shop's session cookie, which the page's own request sets.
+      await page.evaluate(() =>
+        fetch('/site/wp-json/zorvcommerce/v2/cart/add', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ product_id: 419, quantity: 1 }),
+        }),
+      );
+      await shownPage(page).locator('ion-menu-button').first().click();
+      await menuRow(page, 'Cart').click();
+      await expect(shownPage(page).locator('woo-cart .cart-line')).toHaveCount(1);
+    },
+  ],
+  [
+    'the account page with its orders',
+    async (page) => {
+      await openFromMenu(page, 'My Account');
+      const login = page.locator('ion-modal');
+      await login.locator('ion-input[name="user"] input').fill(buildStudent.username);
+      await login.locator('ion-input[name="pass"] input').fill(buildStudent.password);
+      await login.locator('.login-submit').click();
+      await expect(login).toHaveCount(0, { timeout: 10_000 });
+      await expect(shownPage(page).locator('woo-account .order-list').first()).toBeVisible();
     },
   ],
   [

@@ -131,11 +131,11 @@ test('the shop page lists, searches, pages, filters, keeps its list offline and 
     status: 'publish',
   });
 
-  // The header's cart button: no cart page in this app.
+  // The header's cart button opens the cart page.
   const cartButton = screen.locator('.cart-button-header');
   await expect(screen.locator('ion-header').getByRole('button', { name: 'Cart' })).toBeVisible();
   await cartButton.click();
-  await expect(page.locator('ion-toast')).toContainText('No cart page set.');
+  await expect(page).toHaveURL(/\/custom-cart/);
   await dismissToasts(page);
 
   // Offline: the stored list shows without a product read.

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Subject } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { InMemoryKeyValueStore, provideInMemoryStore } from './in-memory-key-value-store';
 import { SHOP_REST, SHOP_SITE } from './shop-widgets';
@@ -12,9 +14,10 @@ import { ZorvhubSettingsService } from '../app/core/appdata/zorvhub-settings.ser
 import { HttpService } from '../app/core/http/http.service';
 import { LoginModalOpener } from '../app/core/login/login-modal-opener.service';
 import { LoginService } from '../app/core/login/login.service';
+import { LoginData } from '../app/core/login/login-data';
 import { DialogAdapter } from '../app/device/dialog.adapter';
 import { InAppBrowserAdapter } from '../app/device/in-app-browser.adapter';
-import { BrowserWatch, WatchedInAppBrowser } from '../app/device/watched-in-app-browser';
+import { BrowserWatch, WatchOptions, WatchedInAppBrowser } from '../app/device/watched-in-app-browser';
 import { NetworkAdapter } from '../app/device/network.adapter';
 import { PlatformFacts } from '../app/device/platform-facts';
 import { ShareAdapter } from '../app/device/share.adapter';
@@ -22,7 +25,7 @@ import { Toasts } from '../app/shared/toasts';
 import { WooProvider } from '../app/shop/woo.provider';
 
 export interface ScreenRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   path: string;
   query: Record<string, unknown>;
   body?: unknown;
@@ -39,6 +42,23 @@ export interface ShopScreenOptions {
   menuItems?: MenuPage[];
   isLoggedIn?: boolean;
   isPreview?: boolean;
+  /** The login record; wins over `isLoggedIn`. */
+  login?: LoginData | null;
+  /** False runs the screen as in a browser. */
+  onDevice?: boolean;
+  /** The tab menu's items; null leaves the app without a tab menu. */
+  tabItems?: MenuPage[] | null;
+  /** Inputs of a widget, set before it starts. */
+  inputs?: Record<string, unknown>;
+}
+
+/** A watched browser the screen opened: what it asked for and what it did with it since. */
+export interface OpenedBrowser {
+  url: string;
+  watch: BrowserWatch;
+  options?: WatchOptions;
+  stopped: boolean;
+  closed: boolean;
 }
 
 /**
@@ -54,8 +74,28 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
   const shares: unknown[] = [];
   const alerts: string[] = [];
   const loginModals: unknown[] = [];
+  const overlays: string[] = [];
+  const watched: OpenedBrowser[] = [];
+  const loginStatus = new Subject<boolean>();
+  const loginService = {
+    loginData: (options.login !== undefined
+      ? options.login
+      : options.isLoggedIn
+        ? { access_token: 't' }
+        : null) as LoginData | null,
+    getLoginData: async () => loginService.loginData,
+    loginStatus: () => loginStatus.asObservable(),
+  };
+  /** Changes the login and tells the screen, as a login or a logout does. */
+  const setLogin = (record: LoginData | null) => {
+    loginService.loginData = record;
+    loginStatus.next(!!record);
+  };
   const appData = {
-    menus: { side_menu: { items: options.menuItems ?? [] }, tab_menu: { items: [] } },
+    menus: {
+      side_menu: { items: options.menuItems ?? [] },
+      tab_menu: options.tabItems === null ? {} : { items: options.tabItems ?? [] },
+    },
     meta: { design: {} },
     config: {},
     wordpress_url: SHOP_SITE,
@@ -81,14 +121,14 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
         useValue: {
           get: (url: string, query: Record<string, unknown> = {}) => send('GET', url, query),
           post: (url: string, body?: unknown) => send('POST', url, {}, body),
-          delete: (url: string) => send('POST', url, {}),
+          delete: (url: string) => send('DELETE', url, {}),
           addParamsToUrl: HttpService.prototype.addParamsToUrl,
           convertUrlParamsToObject: HttpService.prototype.convertUrlParamsToObject,
         },
       },
       {
         provide: LoginService,
-        useValue: { getLoginData: async () => (options.isLoggedIn ? { access_token: 't' } : null) },
+        useValue: loginService,
       },
       {
         provide: AppdataService,
@@ -129,7 +169,11 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
       },
       {
         provide: PlatformFacts,
-        useValue: { isDevice: () => true, isIos: () => false, isAndroid: () => true },
+        useValue: {
+          isDevice: () => options.onDevice ?? true,
+          isIos: () => false,
+          isAndroid: () => options.onDevice ?? true,
+        },
       },
       {
         provide: Toasts,
@@ -147,9 +191,24 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
       {
         provide: WatchedInAppBrowser,
         useValue: {
-          openWatched: async (url: string, watch: BrowserWatch) => {
+          openWatched: async (url: string, watch: BrowserWatch, watchOptions?: WatchOptions) => {
             browsers.push({ url, target: '_blank', watch });
-            return { isWatched: true, stop: () => undefined, close: async () => undefined };
+            const opened: OpenedBrowser = {
+              url,
+              watch,
+              options: watchOptions,
+              stopped: false,
+              closed: false,
+            };
+            watched.push(opened);
+            return {
+              isWatched: true,
+              stop: () => void (opened.stopped = true),
+              close: async () => {
+                opened.closed = true;
+                if (!opened.stopped) watch.onClosed?.();
+              },
+            };
           },
         },
       },
@@ -160,10 +219,24 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
       },
       { provide: ZorvhubSettingsService, useValue: { isPreview: () => !!options.isPreview } },
       { provide: LoginModalOpener, useValue: { open: async (o: unknown) => void loginModals.push(o) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async (o: unknown) => {
+            overlays.push(`create ${JSON.stringify(o)}`);
+            return {
+              present: async () => void overlays.push('present'),
+              dismiss: async () => void overlays.push('dismiss'),
+            };
+          },
+        },
+      },
     ],
   });
   const shop = TestBed.inject(WooProvider);
   const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(options.inputs ?? {}))
+    fixture.componentRef.setInput(name, value);
   const element = fixture.nativeElement as HTMLElement;
   const render = async (turns = 8) => {
     for (let i = 0; i < turns; i++) {
@@ -208,6 +281,9 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
     shares,
     alerts,
     loginModals,
+    overlays,
+    watched,
+    setLogin,
     appData,
     shop,
     render,

@@ -29,6 +29,11 @@ describe('redaction', () => {
       '{"user":"ann","access_token":"[redacted]","cookie_auth":"[redacted]"}',
     ],
     ['JSON text with a password', '{"password" : "p w"}', '{"password" : "[redacted]"}'],
+    [
+      'a checkout address with the shop session',
+      'https://s.example/checkout?zorvcommerce=1&zorv_bypass=true&customer_id=user%3A7&session_expiration=17&session_expiring=16&cookie_hash=ab',
+      'https://s.example/checkout?zorvcommerce=1&zorv_bypass=true&customer_id=[redacted]&session_expiration=[redacted]&session_expiring=[redacted]&cookie_hash=[redacted]',
+    ],
   ])('masks %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
   });

@@ -11,6 +11,11 @@ const SECRET_NAMES = [
   'endpointArn',
   'auth',
   'authorization',
+  // The shop session that a checkout address carries.
+  'cookie_hash',
+  'customer_id',
+  'session_expiration',
+  'session_expiring',
 ];
 const MASK = '[redacted]';
 

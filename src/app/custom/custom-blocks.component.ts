@@ -32,7 +32,7 @@ import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-add
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
 import { ShopBlockComponent } from './shop-block.component';
-import { Language } from '../core/appdata.model';
+import { Language, MenuPage } from '../core/appdata.model';
 import { LanguageBlockComponent, PushBlockComponent } from './settings-blocks.component';
 import { loadDownloadList } from '../media';
 
@@ -129,6 +129,8 @@ export class CustomBlocksComponent {
   readonly settings = input<CustomPageSettings | undefined>(undefined);
   /** The host's search bar text, handed to every product list. */
   readonly searchParams = input<string | undefined>(undefined);
+  /** The host page's menu item, handed to the shop's account widget. */
+  readonly page = input<MenuPage | undefined>(undefined);
   /** A card's slug, for the host's `pushPage`. */
   readonly pushPage = output<string>();
   readonly showDownloads = output<void>();

@@ -9,10 +9,10 @@ describe('custom page slugs of a build', () => {
     expect(slugs).not.toContain('shop');
   });
 
-  it("the demo build's shop page follows the route order's slugs", () => {
+  it("the demo build's shop, cart and account pages follow the route order's slugs", () => {
     const slugs = builtSlugs(DEMO_SHOP_PAGES);
-    expect(slugs).toHaveLength(86);
-    expect(slugs.at(-1)).toBe('shop');
+    expect(slugs).toHaveLength(88);
+    expect(slugs.slice(-3)).toEqual(['shop', 'cart', 'my-account']);
   });
 
   it('a build page with a catalogue slug keeps the catalogue row and adds no second route', () => {

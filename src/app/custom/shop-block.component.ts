@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { StarRatingComponent, WooListComponent, WooSliderComponent } from '../shop';
+import { MenuPage } from '../core/appdata.model';
+import {
+  StarRatingComponent,
+  WooAccountComponent,
+  WooCartComponent,
+  WooListComponent,
+  WooSliderComponent,
+} from '../shop';
 
 /** A shop block as the renderer hands it over: the widget's inputs, or a rating. */
 export type ShopBlockView =
@@ -7,7 +14,8 @@ export type ShopBlockView =
       kind: 'product-list' | 'product-slider';
       inputs: Readonly<Record<string, unknown>> & { route?: string };
     }
-  | { kind: 'star-rating'; rating: unknown };
+  | { kind: 'star-rating'; rating: unknown }
+  | { kind: 'cart' | 'shop-account' };
 
 /**
  * One shop widget of a custom page body. The widgets' code loads only when a page places one, so
@@ -16,7 +24,7 @@ export type ShopBlockView =
 @Component({
   selector: 'app-shop-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WooListComponent, WooSliderComponent, StarRatingComponent],
+  imports: [WooListComponent, WooSliderComponent, StarRatingComponent, WooCartComponent, WooAccountComponent],
   template: `
     @defer {
       @switch (view().kind) {
@@ -53,6 +61,12 @@ export type ShopBlockView =
         @case ('star-rating') {
           <star-rating [rating]="$any(view()).rating"></star-rating>
         }
+        @case ('cart') {
+          <woo-cart></woo-cart>
+        }
+        @case ('shop-account') {
+          <woo-account [page]="page()"></woo-account>
+        }
       }
     }
   `,
@@ -66,6 +80,8 @@ export class ShopBlockComponent {
   readonly view = input.required<ShopBlockView>();
   /** The host's search bar text; every product list follows it. */
   readonly searchParams = input<string | undefined>(undefined);
+  /** The host page's menu item, which the account widget reads a checkout's order from. */
+  readonly page = input<MenuPage | undefined>(undefined);
 
   protected listInputs(): Readonly<Record<string, unknown>> & { route?: string } {
     const view = this.view();

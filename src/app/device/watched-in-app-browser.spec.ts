@@ -27,11 +27,16 @@ describe('WatchedInAppBrowser', () => {
     });
     const loaded: string[] = [];
     const closed = vi.fn();
-    const watched = await TestBed.inject(WatchedInAppBrowser).openWatched('https://x.test/', {
-      onPageLoaded: (url) => loaded.push(url),
-      onClosed: closed,
-    });
+    const watched = await TestBed.inject(WatchedInAppBrowser).openWatched(
+      'https://x.test/',
+      { onPageLoaded: (url) => loaded.push(url), onClosed: closed },
+      { webView: { showURL: true }, watchTab: true },
+    );
     expect(watched.isWatched).toBe(true);
+    expect(plugin.openInWebView).toHaveBeenCalledWith({
+      url: 'https://x.test/',
+      options: expect.objectContaining({ showURL: true, showToolbar: true }),
+    });
     listeners.get('browserPageNavigationCompleted')!({ url: 'https://x.test/done' });
     listeners.get('browserClosed')!();
     expect(loaded).toEqual(['https://x.test/done']);
@@ -56,5 +61,88 @@ describe('WatchedInAppBrowser', () => {
     await browser.openWatched('javascript:alert(1)', {});
     expect(windowOpen.mock.calls).toEqual([['https://x.test/', '_blank', 'noopener']]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('WatchedInAppBrowser watched tab', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function setup() {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformFacts, useValue: { isDevice: () => false, isPluginAvailable: () => false } },
+        {
+          provide: IN_APP_BROWSER_PLUGIN,
+          useValue: { openInExternalBrowser: vi.fn(), openInWebView: vi.fn() },
+        },
+      ],
+    });
+    return TestBed.inject(WatchedInAppBrowser);
+  }
+
+  it('opens at once, cuts the opener, reports each new readable address and the close, then stops', async () => {
+    vi.useFakeTimers();
+    let href = 'about:blank';
+    let readable = true;
+    const tab = {
+      opener: {} as unknown,
+      closed: false,
+      close: vi.fn(),
+      location: {
+        get href() {
+          if (!readable) throw new DOMException('cross origin', 'SecurityError');
+          return href;
+        },
+      },
+    };
+    const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => tab as unknown as Window);
+    const loaded: string[] = [];
+    const closed = vi.fn();
+    const opening = setup().openWatched(
+      'https://x.test/checkout',
+      { onPageLoaded: (url) => loaded.push(url), onClosed: closed },
+      { watchTab: true },
+    );
+    // Opened before the call first waits: still inside the tap that asked.
+    expect(windowOpen).toHaveBeenCalledWith('https://x.test/checkout', '_blank');
+    expect((await opening).isWatched).toBe(true);
+    expect(tab.opener).toBeNull();
+
+    vi.advanceTimersByTime(500);
+    href = 'https://x.test/checkout';
+    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(500);
+    readable = false;
+    vi.advanceTimersByTime(500);
+    readable = true;
+    href = 'https://x.test/checkout/order-received/5/';
+    vi.advanceTimersByTime(500);
+    tab.closed = true;
+    vi.advanceTimersByTime(1500);
+    expect(loaded).toEqual(['https://x.test/checkout', 'https://x.test/checkout/order-received/5/']);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports nothing once stopped, and a blocked tab is unwatched', async () => {
+    vi.useFakeTimers();
+    const tab = { opener: null, closed: false, close: vi.fn(), location: { href: 'https://x.test/a' } };
+    vi.spyOn(window, 'open').mockImplementationOnce(() => tab as unknown as Window);
+    const browser = setup();
+    const watch = { onPageLoaded: vi.fn(), onClosed: vi.fn() };
+    const watched = await browser.openWatched('https://x.test/a', watch, { watchTab: true });
+    watched.stop();
+    await watched.close();
+    tab.closed = true;
+    vi.advanceTimersByTime(2000);
+    expect(tab.close).toHaveBeenCalled();
+    expect(watch.onPageLoaded).not.toHaveBeenCalled();
+    expect(watch.onClosed).not.toHaveBeenCalled();
+
+    vi.spyOn(window, 'open').mockImplementationOnce(() => null);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect((await browser.openWatched('https://x.test/a', watch, { watchTab: true })).isWatched).toBe(false);
   });
 });

@@ -79,6 +79,8 @@ describe('visibleItems', () => {
     'Notices',
     'Visual Blogs',
     'Shop',
+    'Cart',
+    'My Account',
     'Ask a Doubt',
     'Community',
     '(My Downloads)',

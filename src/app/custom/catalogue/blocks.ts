@@ -92,6 +92,10 @@ export type CustomBlock =
   | { readonly kind: 'product-list'; readonly inputs: Readonly<Record<string, unknown>> }
   /** The product slider widget (`woo-slider`). */
   | { readonly kind: 'product-slider'; readonly inputs: Readonly<Record<string, unknown>> }
+  /** The cart widget (`woo-cart`): the cart's lines and the checkout. */
+  | { readonly kind: 'cart' }
+  /** The account widget (`woo-account`): the customer's orders and account, and a checkout's order. */
+  | { readonly kind: 'shop-account' }
   /** A row of five stars for a rating. */
   | { readonly kind: 'star-rating'; readonly rating: unknown }
   /** The push segments widget (`push-settings`): one toggle per push topic of the app data. */
