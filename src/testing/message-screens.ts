@@ -40,11 +40,25 @@ export class FakeSiteHttp {
   }
 
   post(url: string, body?: Record<string, unknown>, headers?: Record<string, string>) {
-    return this.open({ verb: 'POST', via: 'post', url, fields: { ...body }, query: [], headers: { ...headers } });
+    return this.open({
+      verb: 'POST',
+      via: 'post',
+      url,
+      fields: { ...body },
+      query: [],
+      headers: { ...headers },
+    });
   }
 
   postWithUrlencoded(url: string, body: Record<string, unknown>, headers?: Record<string, string>) {
-    return this.open({ verb: 'POST', via: 'json', url, fields: { ...body }, query: [], headers: { ...headers } });
+    return this.open({
+      verb: 'POST',
+      via: 'json',
+      url,
+      fields: { ...body },
+      query: [],
+      headers: { ...headers },
+    });
   }
 
   postWithFormData(url: string, query: [string, string][], form: FormData, headers?: Record<string, string>) {
@@ -75,10 +89,7 @@ export class FakeSiteHttp {
 }
 
 /** The app data the community screens read: the site's address and the menus. */
-export function provideSiteAppData(
-  appData: Partial<AppData>,
-  navigations: string[] = [],
-): Provider {
+export function provideSiteAppData(appData: Partial<AppData>, navigations: string[] = []): Provider {
   const record = { wordpress_url: SITE, ...appData } as AppData;
   return {
     provide: AppdataService,

@@ -3,8 +3,7 @@ import { Routes } from '@angular/router';
 const activityList = () => import('./activity-list/bp-activity-list.page').then((m) => m.BpActivityListPage);
 const activityDetails = () =>
   import('./activity-details/bp-activity-details.page').then((m) => m.BpActivityDetailsPage);
-const messageList = () =>
-  import('./message-list/bp-message-list.page').then((m) => m.BpMessageListPage);
+const messageList = () => import('./message-list/bp-message-list.page').then((m) => m.BpMessageListPage);
 const messageDetails = () =>
   import('./message-details/bp-message-details.page').then((m) => m.BpMessageDetailsPage);
 

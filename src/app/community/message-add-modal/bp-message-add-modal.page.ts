@@ -96,8 +96,7 @@ export class BpMessageAddModalPage {
   readonly isSending = signal(false);
   /** Blanks alone are no subject or message; what is sent keeps them as typed. */
   readonly isValid = computed(
-    () =>
-      isFilled(this.recipientChoice()) && this.subject().trim() !== '' && this.message().trim() !== '',
+    () => isFilled(this.recipientChoice()) && this.subject().trim() !== '' && this.message().trim() !== '',
   );
 
   constructor() {

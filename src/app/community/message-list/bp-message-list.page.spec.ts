@@ -5,12 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { communityKit, settle } from '../../../testing/community-screens';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
-import {
-  FakeSiteHttp,
-  V1,
-  provideFakeSiteHttp,
-  provideSiteAppData,
-} from '../../../testing/message-screens';
+import { FakeSiteHttp, V1, provideFakeSiteHttp, provideSiteAppData } from '../../../testing/message-screens';
 import { AppData, MenuPage } from '../../core/appdata.model';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { ListConnection } from '../../shared/offline';
@@ -98,7 +93,22 @@ async function setup(options: Options = {}) {
   };
   const cards = () => [...element.querySelectorAll('.message-card')];
   const skeleton = () => element.querySelector('app-bp-message-card-skeleton');
-  return { kit, http, store, page, element, toasts, navigations, render, lists, queries, answer, enter, cards, skeleton };
+  return {
+    kit,
+    http,
+    store,
+    page,
+    element,
+    toasts,
+    navigations,
+    render,
+    lists,
+    queries,
+    answer,
+    enter,
+    cards,
+    skeleton,
+  };
 }
 
 describe('BpMessageListPage', () => {
@@ -148,7 +158,9 @@ describe('BpMessageListPage', () => {
     await t.enter();
     expect(t.queries().at(-1)).toEqual({ page: 1 });
     expect(t.page.segment()).toBe(SEGMENT_INBOX);
-    expect((t.element.querySelector('ion-select') as unknown as { value: unknown }).value).toBe(SEGMENT_INBOX);
+    expect((t.element.querySelector('ion-select') as unknown as { value: unknown }).value).toBe(
+      SEGMENT_INBOX,
+    );
     // The shown list stays until the new first page replaces it.
     expect(t.cards()).toHaveLength(3);
   });
@@ -171,17 +183,27 @@ describe('BpMessageListPage', () => {
     ['no message', thread(3, { message: undefined }), { name: 'Member 3', excerpt: false }],
     ['no thumb', thread(4, { avatar_urls: {} }), { avatar: 'assets/default.png' }],
     ['no avatar_urls', thread(5, { avatar_urls: undefined }), { avatar: 'assets/default.png' }],
-    ['a // avatar', thread(6, { avatar_urls: { thumb: '//cdn.example/a.png' } }), { avatar: 'https://cdn.example/a.png' }],
-  ])('card with %s', async (_name, record, expected: { name?: string | null; excerpt?: boolean; avatar?: string }) => {
-    const t = await setup();
-    await t.enter();
-    await t.answer([record]);
-    const card = t.cards()[0];
-    if ('name' in expected) expect(card.querySelector('.message-name')?.textContent ?? null).toBe(expected.name);
-    if ('excerpt' in expected) expect(card.querySelector('.message-excerpt') !== null).toBe(expected.excerpt);
-    if (expected.avatar) expect(card.querySelector('.message-avatar img')?.getAttribute('src')).toBe(expected.avatar);
-    expect(card.querySelector('.message-subject')?.textContent).toBe(`Subject ${record.id}`);
-  });
+    [
+      'a // avatar',
+      thread(6, { avatar_urls: { thumb: '//cdn.example/a.png' } }),
+      { avatar: 'https://cdn.example/a.png' },
+    ],
+  ])(
+    'card with %s',
+    async (_name, record, expected: { name?: string | null; excerpt?: boolean; avatar?: string }) => {
+      const t = await setup();
+      await t.enter();
+      await t.answer([record]);
+      const card = t.cards()[0];
+      if ('name' in expected)
+        expect(card.querySelector('.message-name')?.textContent ?? null).toBe(expected.name);
+      if ('excerpt' in expected)
+        expect(card.querySelector('.message-excerpt') !== null).toBe(expected.excerpt);
+      if (expected.avatar)
+        expect(card.querySelector('.message-avatar img')?.getAttribute('src')).toBe(expected.avatar);
+      expect(card.querySelector('.message-subject')?.textContent).toBe(`Subject ${record.id}`);
+    },
+  );
 
   it('cleans hostile markup in subjects and excerpts; the avatar and "View" lead to their routes', async () => {
     const t = await setup();
