@@ -10,7 +10,7 @@ const MEMBERS = `${V1}members`;
 const MESSAGES = `${V1}messages`;
 const friends = [
   { id: 8, name: 'Meera' },
-  { id: 3, name: 'Kabir' },
+  { id: 3, name: 'Kabir &amp; <img src=x onerror="alert(1)">Co' },
 ];
 
 async function setup(options: { loggedIn?: boolean; recipient?: number } = {}) {
@@ -68,8 +68,8 @@ describe('BpMessageAddModalPage', () => {
     t.http.answer(MEMBERS, friends);
     await t.render();
     const options = [...t.element.querySelectorAll('.compose-recipient ion-select-option')];
-    expect(options.map((o) => o.textContent?.trim())).toEqual(['Meera', 'Kabir']);
-    expect(t.modal.friends()).toEqual(friends);
+    expect(options.map((o) => o.textContent?.trim())).toEqual(['Meera', 'Kabir & Co']);
+    expect(t.modal.friends()).toEqual([friends[0], { id: 3, name: 'Kabir & Co' }]);
     expect(t.element.querySelector('.login-card')).toBeNull();
   });
 

@@ -28,6 +28,7 @@ import { describeError } from '../../core/redact';
 import { BuddypressService, type CommunityId } from '../buddypress.service';
 import { Member } from '../community-records';
 import { CommunityFailures } from '../community-shared';
+import { plainText } from '../message-details/bp-message-details.page';
 
 export const NOT_DELIVERED = 'Message not delivered.';
 
@@ -117,7 +118,10 @@ export class BpMessageAddModalPage {
       }
       const answer = await this.bp.getFriends(login.user_id ?? '');
       const members: Member[] = Array.isArray(answer) ? answer : [];
-      this.friends.set(members.map((member) => ({ id: member.id, name: String(member.name ?? '') })));
+      // A choice shows text only: a name's markup is dropped, its entities read as their characters.
+      this.friends.set(
+        members.map((member) => ({ id: member.id, name: plainText(String(member.name ?? '')) })),
+      );
     } catch (error) {
       console.error('message compose: no friends list', describeError(error));
     }

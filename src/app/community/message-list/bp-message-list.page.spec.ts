@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import { Subject } from 'rxjs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -56,6 +57,7 @@ async function setup(options: Options = {}) {
     config: {},
   } as unknown as AppData;
   const state = options.withState ? { page: messagesItem } : null;
+  const events = new Subject<unknown>();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -63,7 +65,10 @@ async function setup(options: Options = {}) {
       ...providers,
       provideFakeSiteHttp(http),
       provideSiteAppData(appData, navigations),
-      { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
+      {
+        provide: Router,
+        useValue: { events, currentNavigation: () => (state ? { extras: { state } } : null) },
+      },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ pageId: '402' }) } } },
       { provide: IonRouterOutlet, useValue: { canGoBack: () => false } },
       { provide: NavController, useValue: { back: vi.fn(), setDirection: vi.fn() } },
@@ -91,11 +96,17 @@ async function setup(options: Options = {}) {
     page.ionViewWillEnter();
     await render();
   };
+  /** A navigation ends at `url`, as the router tells it. */
+  const navigated = async (url: string) => {
+    events.next(new NavigationEnd(1, url, url));
+    await render();
+  };
   const cards = () => [...element.querySelectorAll('.message-card')];
   const skeleton = () => element.querySelector('app-bp-message-card-skeleton');
   return {
     kit,
     http,
+    navigated,
     store,
     page,
     element,
@@ -155,7 +166,11 @@ describe('BpMessageListPage', () => {
 
     t.cards()[0].querySelector<HTMLElement>('.view-button')!.click();
     expect(t.navigations).toEqual(['bp-message-details/7']);
+    // Back into the tab shell: the router's word alone, then the will-enter of the same appearance.
+    await t.navigated('/bp-message-details/7');
+    await t.navigated('/tabs/bp-message-list/402');
     await t.enter();
+    expect(t.queries().filter((q) => q['page'] === 1)).toHaveLength(3);
     expect(t.queries().at(-1)).toEqual({ page: 1 });
     expect(t.page.segment()).toBe(SEGMENT_INBOX);
     expect((t.element.querySelector('ion-select') as unknown as { value: unknown }).value).toBe(

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +21,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
 import { eye, paperPlane } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
 import { LoginData } from '../../core/login/login-data';
 import { ModalResult } from '../../core/login/modal-result';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
@@ -81,9 +84,35 @@ export class BpMessageListPage extends CommunityListScreen<Thread> {
   protected readonly isUnknownItem = signal(false);
   private readonly filterSelect = viewChild('filter', { read: ElementRef });
 
+  /** Shown since the last navigation away; a second signal of the same appearance loads nothing. */
+  private isAway = true;
+
   constructor() {
     super();
     addIcons({ eye, paperPlane });
+    // Inside the tab shell, coming back from a screen outside it gives this page no will-enter of its
+    // own (the shell gets it), so a navigation that ends at this page's address counts as appearing.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => {
+        if (this.isOwnAddress(event.urlAfterRedirects)) this.appear();
+        else this.isAway = true;
+      });
+  }
+
+  private isOwnAddress(url: string): boolean {
+    const path = url.split(/[?#]/)[0];
+    const pageId = this.activatedRoute.snapshot.paramMap.get('pageId') ?? '';
+    return path.endsWith(`bp-message-list/${encodeURIComponent(pageId)}`);
+  }
+
+  private appear(): void {
+    if (!this.isAway) return;
+    this.isAway = false;
+    void this._loadPage();
   }
 
   protected defaultParams(): ListQuery {
@@ -115,7 +144,11 @@ export class BpMessageListPage extends CommunityListScreen<Thread> {
 
   /** Every appearance loads the whole list again, from the inbox. */
   override ionViewWillEnter(): void {
-    void this._loadPage();
+    this.appear();
+  }
+
+  ionViewDidLeave(): void {
+    this.isAway = true;
   }
 
   async _loadPage(): Promise<void> {
