@@ -81,6 +81,7 @@ describe('visibleItems', () => {
     'Shop',
     'Ask a Doubt',
     'Community',
+    'Messages',
     '(My Downloads)',
     'Language',
     'Login',

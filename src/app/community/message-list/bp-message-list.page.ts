@@ -37,6 +37,8 @@ export const SEGMENT_SENT = 2;
 export const DEFAULT_PARAMS: Readonly<ListQuery> = { page: 1 };
 export const MESSAGES_ERROR = 'Error getting messages.';
 
+const pathOf = (url: string): string => url.split(/[?#]/)[0];
+
 /** The logged-in member's message threads, from the inbox or the sent box. */
 @Component({
   selector: 'app-bp-message-list',
@@ -86,6 +88,7 @@ export class BpMessageListPage extends CommunityListScreen<Thread> {
 
   /** Shown since the last navigation away; a second signal of the same appearance loads nothing. */
   private isAway = true;
+  private ownPath: string | undefined;
 
   constructor() {
     super();
@@ -103,13 +106,23 @@ export class BpMessageListPage extends CommunityListScreen<Thread> {
       });
   }
 
+  /**
+   * The same list can stand inside the tab shell and outside it at once; each answers to its own
+   * address once it knows it.
+   */
   private isOwnAddress(url: string): boolean {
-    const path = url.split(/[?#]/)[0];
+    const path = pathOf(url);
+    if (this.ownPath !== undefined) return path === this.ownPath;
     const pageId = this.activatedRoute.snapshot.paramMap.get('pageId') ?? '';
-    return path.endsWith(`bp-message-list/${encodeURIComponent(pageId)}`);
+    const isOwn = path.endsWith(`bp-message-list/${encodeURIComponent(pageId)}`);
+    if (isOwn) this.ownPath = path;
+    return isOwn;
   }
 
   private appear(): void {
+    // The address this page appears at, as soon as the router has it.
+    const url: unknown = this.router.url;
+    if (this.ownPath === undefined && typeof url === 'string') this.isOwnAddress(url);
     if (!this.isAway) return;
     this.isAway = false;
     void this._loadPage();
