@@ -22,6 +22,8 @@ export interface OfflineListCase {
   created?: string;
   /** Serves the app data and the list so that the list holds `count` rows. */
   route(page: Page, base: string, count: number): Promise<void>;
+  /** Runs once online on the home screen before the list is first opened (a login, say). */
+  prepare?(page: Page): Promise<void>;
 }
 
 interface OfflineListResult {
@@ -80,6 +82,7 @@ async function offlineOpen(
 
     // Online once: the first page is shown and stored, its page 2 ends the list.
     await page.goto(home);
+    await list.prepare?.(page);
     await openList(page, list.menuTitle);
     await page
       .locator(`${list.screen}:not(.ion-page-hidden) ${list.row}`)

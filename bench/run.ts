@@ -26,6 +26,7 @@ import { traceColdLoad } from './trace-case';
 import { runOfflineMediaListCase } from './media-list-case';
 import { runOfflineShopCase } from './shop-list-case';
 import { runOfflineActivityListCase } from './activity-list-case';
+import { runOfflineMessageListCase } from './message-list-case';
 
 const root = resolve(import.meta.dirname, '..');
 const outputPath = process.env['BENCH_OUT'] ?? '/tmp/bench-www';
@@ -109,6 +110,7 @@ async function main(): Promise<void> {
     if (runsCase('media-list')) await runOfflineMediaListCase(browser, base, runs);
     if (runsCase('shop-list')) await runOfflineShopCase(browser, base, runs);
     if (runsCase('activity-list')) await runOfflineActivityListCase(browser, base, runs);
+    if (runsCase('message-list')) await runOfflineMessageListCase(browser, base, runs);
     console.log(`\nBench time ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser?.close();

@@ -22,6 +22,7 @@ export const PAGE_IDS = {
   news: '203',
   askDoubt: '301',
   community: '401',
+  messages: '402',
 } as const;
 
 const html = (title: string, slug: string, icon: string, extra: Partial<MenuPage> = {}): MenuPage => ({
@@ -118,6 +119,15 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
       list_route: 'activity',
       slug: 'community',
       class: 'people-outline',
+      extra_classes: '',
+    },
+    {
+      title: 'Messages',
+      page_id: PAGE_IDS.messages,
+      page_type: 'bp-list',
+      list_route: 'messages',
+      slug: 'messages',
+      class: 'mail-outline',
       extra_classes: '',
     },
     html('My Downloads', 'show-downloads-3', 'download-outline', { extra_classes: 'loggedin' }),

@@ -195,9 +195,41 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
       await expect(modal).toHaveCount(0, { timeout: 10_000 });
       await openInApp(page, '/bp-notifications');
       await expect(shownPage(page).locator('.notification-row').first()).toBeVisible({ timeout: 10_000 });
+      },
+    ],
+  [
+    'the message list',
+    async (page) => {
+      await logInAsStudent(page);
+      await shownPage(page).locator('ion-menu-button').first().click();
+      await menuRow(page, 'Messages').click();
+      await expect(shownPage(page).locator('.message-card').first()).toBeVisible({ timeout: 10_000 });
+    },
+  ],
+  [
+    'a message thread',
+    async (page) => {
+      await logInAsStudent(page);
+      await shownPage(page).locator('ion-menu-button').first().click();
+      await menuRow(page, 'Messages').click();
+      await shownPage(page).locator('.message-card .view-button').first().click();
+      await expect(page).toHaveURL(/\/bp-message-details\/\d+/);
+      await expect(shownPage(page).locator('.thread-row').first()).toBeVisible({ timeout: 10_000 });
     },
   ],
 ];
+
+/** The student logged in through the side menu, back on the home screen. */
+async function logInAsStudent(page: Page): Promise<void> {
+  const [student] = readSettings().accounts;
+  await openFromMenu(page, 'Login');
+  const modal = page.locator('ion-modal');
+  await modal.locator('ion-input[name="user"] input').fill(student.username);
+  await modal.locator('ion-input[name="pass"] input').fill(student.password);
+  await modal.locator('.login-submit').click();
+  await expect(modal).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('body')).toHaveClass(/loggedin/);
+}
 
 /** Colours the customer chose in the app data (design fields and custom CSS): those stay as set. */
 const CUSTOMER_COLOURS = new Set(
@@ -222,11 +254,11 @@ function isCustomerContrast(rule: Result, node: NodeResult): boolean {
 
 /**
  * Pictures and frames inside text the site or its members wrote (a post's title, excerpt or blocks, a
- * product description, a member's name) carry what the site gave them: a missing description or
+ * product description, a member's name, a message) carry what the site gave them: a missing description or
  * frame title there is the site's to mend, like its colours.
  */
 const SITE_TEXT =
-  /\.(above-title|below-title|post-title|post-excerpt|below-content|activity-name|product-description)\b|\bh2 > img/;
+  /\.(above-title|below-title|post-title|post-excerpt|below-content|activity-name|product-description|message-name|message-subject|message-excerpt|bubble)\b|\bh2 > img/;
 function isSiteContent(rule: Result, node: NodeResult): boolean {
   if (rule.id !== 'image-alt' && rule.id !== 'frame-title') return false;
   return (

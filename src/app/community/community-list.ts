@@ -193,6 +193,10 @@ export abstract class CommunityListScreen<T> {
     if (!page?.page_id) return;
     const ticket = ++this.generation;
     try {
+      if (!(await this.mayShowStoredCopy())) {
+        if (ticket === this.generation) void this.toasts.presentToast(OFFLINE_EMPTY_TEXT);
+        return;
+      }
       const stored = await this.store.get<T[]>(communityListKey(page.page_id));
       if (ticket !== this.generation) return;
       if (Array.isArray(stored)) {
@@ -205,6 +209,11 @@ export abstract class CommunityListScreen<T> {
     } catch (error) {
       console.error(`${this.logName}: stored list unreadable`, describeError(error));
     }
+  }
+
+  /** Whether the stored copy may show offline; a screen of one member's own lists asks for a login. */
+  protected async mayShowStoredCopy(): Promise<boolean> {
+    return true;
   }
 
   /** A fresh copy of the defaults with the entry's additions; `filter` names the choice in force. */

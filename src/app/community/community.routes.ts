@@ -3,6 +3,9 @@ import { Routes } from '@angular/router';
 const activityList = () => import('./activity-list/bp-activity-list.page').then((m) => m.BpActivityListPage);
 const activityDetails = () =>
   import('./activity-details/bp-activity-details.page').then((m) => m.BpActivityDetailsPage);
+const messageList = () => import('./message-list/bp-message-list.page').then((m) => m.BpMessageListPage);
+const messageDetails = () =>
+  import('./message-details/bp-message-details.page').then((m) => m.BpMessageDetailsPage);
 
 /** The community screens; the shell places them at the root and inside the tab shell. */
 export const COMMUNITY_ROUTES: Routes = [
@@ -18,4 +21,6 @@ export const COMMUNITY_ROUTES: Routes = [
     path: 'bp-notifications',
     loadComponent: () => import('./notifications/bp-notifications.page').then((m) => m.BpNotificationsPage),
   },
+  { path: 'bp-message-list/:pageId', loadComponent: messageList },
+  { path: 'bp-message-details/:threadId', loadComponent: messageDetails },
 ];

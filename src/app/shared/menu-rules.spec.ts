@@ -83,6 +83,7 @@ describe('visibleItems', () => {
     'My Account',
     'Ask a Doubt',
     'Community',
+    'Messages',
     '(My Downloads)',
     'Language',
     'Login',
