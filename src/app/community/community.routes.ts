@@ -3,6 +3,8 @@ import { Routes } from '@angular/router';
 const activityList = () => import('./activity-list/bp-activity-list.page').then((m) => m.BpActivityListPage);
 const activityDetails = () =>
   import('./activity-details/bp-activity-details.page').then((m) => m.BpActivityDetailsPage);
+const groupList = () => import('./group-list/bp-group-list.page').then((m) => m.BpGroupListPage);
+const memberList = () => import('./member-list/bp-member-list.page').then((m) => m.BpMemberListPage);
 
 /** The community screens; the shell places them at the root and inside the tab shell. */
 export const COMMUNITY_ROUTES: Routes = [
@@ -10,4 +12,6 @@ export const COMMUNITY_ROUTES: Routes = [
   { path: 'bp-activity-list/:pageId', loadComponent: activityList },
   { path: 'bp-group-activity-list/:groupId', loadComponent: activityList },
   { path: 'bp-activity-details/:activityId', loadComponent: activityDetails },
+  { path: 'bp-group-list/:pageId', loadComponent: groupList },
+  { path: 'bp-member-list/:pageId', loadComponent: memberList },
 ];
