@@ -22,6 +22,8 @@ export const PAGE_IDS = {
   news: '203',
   askDoubt: '301',
   community: '401',
+  groups: '402',
+  members: '403',
 } as const;
 
 const html = (title: string, slug: string, icon: string, extra: Partial<MenuPage> = {}): MenuPage => ({
@@ -106,6 +108,24 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
       list_route: 'activity',
       slug: 'community',
       class: 'people-outline',
+      extra_classes: '',
+    },
+    {
+      title: 'Groups',
+      page_id: PAGE_IDS.groups,
+      page_type: 'bp-list',
+      list_route: 'groups',
+      slug: 'groups',
+      class: 'albums-outline',
+      extra_classes: '',
+    },
+    {
+      title: 'Members',
+      page_id: PAGE_IDS.members,
+      page_type: 'bp-list',
+      list_route: 'members',
+      slug: 'members',
+      class: 'person-outline',
       extra_classes: '',
     },
     html('My Downloads', 'show-downloads-3', 'download-outline', { extra_classes: 'loggedin' }),
