@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { buildAppData } from '../demo/app-data';
+import { readSettings } from '../demo/settings';
 import { appUrl, expect, test } from './fixtures';
 
 // The test kit's own copy: nothing is downloaded while the tests run.
@@ -133,6 +134,30 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
     async (page) => {
       await openFromMenu(page, 'Community');
       await expect(shownPage(page).locator('.activity-card').first()).toBeVisible({ timeout: 10_000 });
+    },
+  ],
+  [
+    'the community group list',
+    async (page) => {
+      await openFromMenu(page, 'Groups');
+      await expect(shownPage(page).locator('.group-row').first()).toBeVisible({ timeout: 10_000 });
+    },
+  ],
+  [
+    'the community member list, logged in (its own-profile row and the bell)',
+    async (page) => {
+      const [student] = readSettings().accounts;
+      await openFromMenu(page, 'Login');
+      const modal = page.locator('ion-modal');
+      await modal.locator('ion-input[name="user"] input').fill(student.username);
+      await modal.locator('ion-input[name="pass"] input').fill(student.password);
+      await modal.locator('.login-submit').click();
+      await expect(modal).toHaveCount(0, { timeout: 10_000 });
+      await shownPage(page).locator('ion-menu-button').first().click();
+      await menuRow(page, 'Members').click();
+      await expect(shownPage(page).locator('.member-row').first()).toBeVisible({ timeout: 10_000 });
+      await expect(shownPage(page).locator('.my-profile-row')).toBeVisible();
+      await expect(shownPage(page).locator('.notifications-button')).toBeVisible();
     },
   ],
 ];
