@@ -81,6 +81,8 @@ describe('visibleItems', () => {
     'Shop',
     'Ask a Doubt',
     'Community',
+    'Groups',
+    'Members',
     '(My Downloads)',
     'Language',
     'Login',
