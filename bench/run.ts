@@ -7,7 +7,7 @@
 //   BENCH_SKIP_BUILD=1 npm run bench   measure the existing builds in /tmp/bench-www and /tmp/bench-shell
 //   BENCH_RUNS=9 npm run bench         more loads per row (the median is printed)
 //   BENCH_RATES=1,4 npm run bench      cold loads also without throttling
-//   BENCH_CASE=startup|tap|post-list|media-list npm run bench   one section only (all by default)
+//   BENCH_CASE=startup|tap|post-list|media-list|member-list npm run bench   one section only (all by default)
 //   BENCH_CASE=timeline npm run bench  the requests of one cold load of each home, in order
 //   BENCH_CASE=trace npm run bench     the long tasks of one traced cold load of each home
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -26,6 +26,7 @@ import { traceColdLoad } from './trace-case';
 import { runOfflineMediaListCase } from './media-list-case';
 import { runOfflineShopCase } from './shop-list-case';
 import { runOfflineActivityListCase } from './activity-list-case';
+import { runOfflineMemberListCase } from './member-list-case';
 import { runOfflineMessageListCase } from './message-list-case';
 
 const root = resolve(import.meta.dirname, '..');
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     if (runsCase('media-list')) await runOfflineMediaListCase(browser, base, runs);
     if (runsCase('shop-list')) await runOfflineShopCase(browser, base, runs);
     if (runsCase('activity-list')) await runOfflineActivityListCase(browser, base, runs);
+    if (runsCase('member-list')) await runOfflineMemberListCase(browser, base, runs);
     if (runsCase('message-list')) await runOfflineMessageListCase(browser, base, runs);
     console.log(`\nBench time ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {

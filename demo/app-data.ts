@@ -22,7 +22,9 @@ export const PAGE_IDS = {
   news: '203',
   askDoubt: '301',
   community: '401',
-  messages: '402',
+  groups: '402',
+  members: '403',
+  messages: '404',
 } as const;
 
 const html = (title: string, slug: string, icon: string, extra: Partial<MenuPage> = {}): MenuPage => ({
@@ -119,6 +121,24 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
       list_route: 'activity',
       slug: 'community',
       class: 'people-outline',
+      extra_classes: '',
+    },
+    {
+      title: 'Groups',
+      page_id: PAGE_IDS.groups,
+      page_type: 'bp-list',
+      list_route: 'groups',
+      slug: 'groups',
+      class: 'albums-outline',
+      extra_classes: '',
+    },
+    {
+      title: 'Members',
+      page_id: PAGE_IDS.members,
+      page_type: 'bp-list',
+      list_route: 'members',
+      slug: 'members',
+      class: 'person-outline',
       extra_classes: '',
     },
     {

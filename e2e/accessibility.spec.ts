@@ -176,6 +176,30 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
     },
   ],
   [
+    'the community group list',
+    async (page) => {
+      await openFromMenu(page, 'Groups');
+      await expect(shownPage(page).locator('.group-row').first()).toBeVisible({ timeout: 10_000 });
+    },
+  ],
+  [
+    'the community member list, logged in (its own-profile row and the bell)',
+    async (page) => {
+      const [student] = readSettings().accounts;
+      await openFromMenu(page, 'Login');
+      const modal = page.locator('ion-modal');
+      await modal.locator('ion-input[name="user"] input').fill(student.username);
+      await modal.locator('ion-input[name="pass"] input').fill(student.password);
+      await modal.locator('.login-submit').click();
+      await expect(modal).toHaveCount(0, { timeout: 10_000 });
+      await shownPage(page).locator('ion-menu-button').first().click();
+      await menuRow(page, 'Members').click();
+      await expect(shownPage(page).locator('.member-row').first()).toBeVisible({ timeout: 10_000 });
+      await expect(shownPage(page).locator('.my-profile-row')).toBeVisible();
+      await expect(shownPage(page).locator('.notifications-button')).toBeVisible();
+    },
+  ],
+  [
     'a group',
     async (page) => {
       await openHome(page);

@@ -124,7 +124,7 @@ test('messages: the inbox cleaned, the sent box, a thread with two replies, a ne
   // Back: the inbox again, and the control says so.
   const before = (await reads()).length;
   await chat.locator('ion-back-button').click();
-  await expect(page).toHaveURL(/\/bp-message-list\/402/);
+  await expect(page).toHaveURL(/\/bp-message-list\/404/);
   await expect.poll(async () => (await reads()).slice(before, before + 1)).toEqual([{ page: '1' }]);
   await expect(screen.locator('ion-select.message-filter')).toHaveJSProperty('value', 1);
   await expect(screen.locator('.message-subject', { hasText: 'Test series' })).toHaveCount(1);

@@ -1,12 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
-import { MenuPage } from '../core/appdata.model';
+import { MenuPage, NavigationState } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { MenuService } from '../core/appdata/menu.service';
 import { readNavigationState } from '../core/appdata/navigation-state';
@@ -24,7 +24,7 @@ import { ListConnection } from '../shared/offline';
 import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
 import { Toasts } from '../shared/toasts';
 import { BuddypressService } from './buddypress.service';
-import { Notification } from './community-records';
+import { Member, Notification } from './community-records';
 
 export type ListQuery = Record<string, string | number | boolean>;
 
@@ -236,6 +236,8 @@ export abstract class CommunityListScreen<T> {
     const rows = result.kind === 'rows' ? result.rows : [];
     this.isStoredCopy = false;
     this.lastPage = 1;
+    // A new first page can always page on, whatever ended the list it replaced.
+    this.loaderEnabled.set(true);
     this.showItems(rows);
     this.storeItems(rows);
     void this.loadMore();
@@ -348,6 +350,8 @@ export abstract class CommunityListScreen<T> {
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
     void this._getNotifications();
     this.loaderEnabled.set(true);
+    // A stored copy came with no query of its own: it refreshes with the defaults.
+    if (this.isStoredCopy) this.resetParams();
     try {
       if (this.canLoad()) await this.loadFirstPage();
     } finally {
@@ -427,15 +431,91 @@ export abstract class CommunityListScreen<T> {
     }
   }
 
-  protected navigate(route: string): void {
-    void this.appdata.navigateForwardToRoute(route);
+  protected navigate(route: string, state?: NavigationState): void {
+    void this.appdata.navigateForwardToRoute(route, state ? { state } : undefined);
   }
 
   viewNotifications(): void {
     this.navigate('bp-notifications');
   }
 
-  openMember(id: number | string): void {
-    this.navigate(`bp-profile/${id}`);
+  /** The member's profile; a row that holds the record passes it on, so the profile can show it at once. */
+  openMember(id: number | string, member?: Member): void {
+    this.navigate(`bp-profile/${id}`, member ? { member } : undefined);
+  }
+}
+
+export const SEGMENT_ALL = 1;
+/** The second choice of the group and member lists: the logged-in member's own groups or friends. */
+export const SEGMENT_OWN = 2;
+/** The query of the group and member lists before a choice adds to it. */
+export const OWNER_LIST_DEFAULTS: Readonly<ListQuery> = { page: 1 };
+
+/**
+ * A community list with the two-choice filter: everything, or what belongs to the logged-in member
+ * (the site answers that with `user_id`). Opened only from a menu item.
+ */
+@Directive()
+export abstract class OwnerFilterListScreen<T> extends CommunityListScreen<T> {
+  /** The choice whose query is in force; none after a search, so the rebuilt control shows "Filter". */
+  readonly segment = signal<number | undefined>(undefined);
+  /** No menu item names the route's page id: a bare header and nothing loading. */
+  readonly isUnknownItem = signal(false);
+  abstract readonly segments: readonly { id: number; name: string }[];
+  private readonly filterSelect = viewChild('filter', { read: ElementRef });
+
+  protected defaultParams(): ListQuery {
+    return { ...OWNER_LIST_DEFAULTS };
+  }
+
+  protected resetParams(filter?: number): void {
+    this.routeParams = this.defaultParams();
+    this.segment.set(filter);
+  }
+
+  protected override canLoad(): boolean {
+    return this.page() !== undefined;
+  }
+
+  async _loadPage(): Promise<void> {
+    void this._handleSettings();
+    const page = await this.findMenuPage(true);
+    if (!page) {
+      this.isUnknownItem.set(true);
+      return;
+    }
+    this.beforeLoading();
+    await this.prepareMenuEntry(page);
+  }
+
+  /** What a screen starts, not waited for, before its list loads. */
+  protected beforeLoading(): void {}
+
+  protected onSegmentChange(event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if (Number.isInteger(value) && value !== this.segment()) void this.segmentChanged(value);
+  }
+
+  async segmentChanged(choice: number): Promise<void> {
+    if (!this.canLoad()) return;
+    if (choice === SEGMENT_OWN) {
+      const login = await this.readLogin();
+      if (login) {
+        this.resetParams(choice);
+        this.routeParams['user_id'] = Number(login.user_id);
+      } else {
+        // Nothing to filter by: the query in force loads again and the control shows it.
+        this.putSelectBack();
+      }
+    } else {
+      this.resetParams(SEGMENT_ALL);
+    }
+    this.items.set(undefined);
+    await this.loadFirstPage();
+  }
+
+  private putSelectBack(): void {
+    const select = this.filterSelect()?.nativeElement as { value?: unknown } | undefined;
+    if (select) select.value = this.segment();
   }
 }

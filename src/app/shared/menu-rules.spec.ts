@@ -83,6 +83,8 @@ describe('visibleItems', () => {
     'My Account',
     'Ask a Doubt',
     'Community',
+    'Groups',
+    'Members',
     'Messages',
     '(My Downloads)',
     'Language',

@@ -141,6 +141,8 @@ async function setup(options: Options = {}) {
     appdata.appData = record;
   }
   if (options.login) TestBed.inject(LoginService).loginData = { access_token: 'token' } as never;
+  // The document is shared across spec files: a state another file left would read as this navigation's.
+  history.replaceState(null, '');
   const fixture = TestBed.createComponent(PostDetailsPage);
   const element = fixture.nativeElement as HTMLElement;
   const render = async () => {

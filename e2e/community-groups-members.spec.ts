@@ -1,0 +1,159 @@
+// The group and member lists in the built app against the demo site's community: what each lists,
+// paging, search, the owner filters, member-written names kept as text, and the way to the
+// notifications. Screens of other features are only reached, not tested.
+import type { Page } from '@playwright/test';
+import { readSettings } from '../demo/settings';
+import { appUrl, expect, test } from './fixtures';
+
+const [student] = readSettings().accounts;
+const GROUPS = '/site/wp-json/buddypress/v1/groups';
+const MEMBERS = '/site/wp-json/buddypress/v1/members';
+
+const sideMenu = (page: Page) => page.locator('ion-menu');
+const menuRow = (page: Page, title: string) =>
+  sideMenu(page)
+    .locator('ion-item')
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
+const groupList = (page: Page) => page.locator('app-bp-group-list:not(.ion-page-hidden)');
+const memberList = (page: Page) => page.locator('app-bp-member-list:not(.ion-page-hidden)');
+const modal = (page: Page) => page.locator('ion-modal');
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
+  await openMenu(page);
+  await menuRow(page, 'Login').click();
+  await modal(page).locator('ion-input[name="user"] input').fill(student.username);
+  await modal(page).locator('ion-input[name="pass"] input').fill(student.password);
+  await modal(page).locator('.login-submit').click();
+  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('body')).toHaveClass(/loggedin/);
+}
+
+/**
+ * Screens of other features may not stand in this build: a forward navigation to one shows either
+ * as its address or as the router's refusal of that address.
+ */
+function watchNavigations(page: Page): (path: string) => Promise<void> {
+  const refused: string[] = [];
+  page.on('console', (line) => {
+    if (line.text().startsWith('Navigation failed')) refused.push(line.text());
+  });
+  return (path) =>
+    expect
+      .poll(() => new URL(page.url()).pathname === path || refused.some((line) => line.includes(` ${path} `)))
+      .toBe(true);
+}
+
+async function choose(page: Page, screen: ReturnType<typeof groupList>, option: string): Promise<void> {
+  await screen.locator('ion-select').click();
+  await page.locator('ion-alert button', { hasText: new RegExp(`^${option}$`) }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+}
+
+test('groups: public and private listed, page 2 and a scroll, a search, "My groups"', async ({
+  page,
+  demo,
+}, testInfo) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const navigated = watchNavigations(page);
+  await logIn(page);
+  await openMenu(page);
+  await menuRow(page, 'Groups').click();
+  const screen = groupList(page);
+  await expect(screen.locator('ion-title')).toHaveText('Groups');
+  await expect(page).toHaveURL(/\/bp-group-list\/402/);
+  // Page 1 (ten) and page 2 (two) come at once.
+  await expect(screen.locator('.group-row')).toHaveCount(12, { timeout: 10_000 });
+  const names = await screen.locator('.row-name').allTextContents();
+  expect(names).toEqual(expect.arrayContaining(['JEE Physics', 'JEE Advanced Batch', 'Teachers Room']));
+  expect(names).not.toContain('Scholarship Shortlist');
+  expect(names).not.toContain('Staff Planning');
+  // Member-written markup in a description shows as characters.
+  await expect(screen.locator('.row-line', { hasText: 'javascript:alert(1)' })).toHaveCount(1);
+  expect(await screen.locator('ion-content a, ion-content script').count()).toBe(0);
+
+  const asked = async () =>
+    (await demo.requests({ path: GROUPS })).filter((r) => r.method === 'GET').map((r) => r.query);
+  await expect.poll(async () => (await asked()).map((q) => q['page'])).toEqual(['1', '2']);
+  expect((await demo.requests({ path: GROUPS })).every((r) => r.bearer === null)).toBe(true);
+  // The first scroll asks page 3, which ends the list.
+  await screen
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      content.scrollToBottom(0),
+    );
+  await expect.poll(async () => (await asked()).map((q) => q['page'])).toEqual(['1', '2', '3']);
+
+  await screen.locator('.search-button').click();
+  await screen.locator('ion-searchbar input').fill('JEE');
+  await expect(screen.locator('.group-row')).toHaveCount(2, { timeout: 5000 });
+  await expect.poll(async () => (await asked()).at(-2)).toEqual({ page: '1', search: 'JEE' });
+  await screen.locator('.search-button').click();
+  await expect(screen.locator('.group-row')).toHaveCount(12);
+
+  await choose(page, screen, 'My groups');
+  await expect.poll(async () => (await asked()).at(-2)).toEqual({ page: '1', user_id: '11' });
+  await expect(screen.locator('.row-name')).toHaveText(['JEE Physics', 'NEET Biology', 'JEE Advanced Batch']);
+  await page.screenshot({ path: testInfo.outputPath('groups.png') });
+
+  await screen.locator('.group-row').first().click();
+  await navigated('/bp-group-details/1');
+  expect(dialogs).toEqual([]);
+});
+
+test('members: "My profile", the name with markup as characters, "Friends", the bell to the notifications', async ({
+  page,
+  demo,
+}, testInfo) => {
+  const navigated = watchNavigations(page);
+  await logIn(page);
+  await openMenu(page);
+  await menuRow(page, 'Members').click();
+  const screen = memberList(page);
+  await expect(screen.locator('ion-title')).toHaveText('Members');
+  await expect(screen.locator('.my-profile-row')).toHaveText('My profile');
+  await expect(screen.locator('.member-row')).toHaveCount(14, { timeout: 10_000 });
+  const rohan = screen.locator('.member-row', { hasText: 'Rohan Gupta' });
+  await expect(rohan.locator('.row-name')).toHaveText('Rohan Gupta <img src=x onerror=alert(1)>');
+  await expect(rohan.locator('.row-line')).toHaveText('@rohan');
+  expect(await screen.locator('ion-content .row-name img').count()).toBe(0);
+
+  await choose(page, screen, 'Friends');
+  await expect
+    .poll(
+      async () => (await demo.requests({ path: MEMBERS })).filter((r) => r.method === 'GET').at(-2)?.query,
+    )
+    .toEqual({ page: '1', user_id: '11' });
+  await expect(screen.locator('.member-row .row-name')).toHaveText(
+    ['Meera Iyer', 'Rohan Gupta <img src=x onerror=alert(1)>', 'Arjun Nair', 'Priya Das'],
+    { timeout: 5000 },
+  );
+  await page.screenshot({ path: testInfo.outputPath('members.png') });
+
+  await expect(screen.locator('.notifications-badge')).toHaveText(/^\d+$/, { timeout: 10_000 });
+  await screen.locator('.notifications-button').click();
+  await navigated('/bp-notifications');
+});
+
+test('members: a row opens its profile and "My profile" the own one', async ({ page }) => {
+  const navigated = watchNavigations(page);
+  await logIn(page);
+  await openMenu(page);
+  await menuRow(page, 'Members').click();
+  const screen = memberList(page);
+  await screen.locator('.member-row', { hasText: 'Rohan Gupta' }).click();
+  await navigated('/bp-profile/3');
+  if (new URL(page.url()).pathname.includes('/bp-profile')) await page.goBack();
+  await screen.locator('.my-profile-row').click();
+  await navigated('/bp-profile');
+});
