@@ -108,6 +108,16 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
       class: 'people-outline',
       extra_classes: '',
     },
+    // The member's own profile, with their notifications and the profile editor.
+    {
+      title: 'My Profile',
+      page_id: '406',
+      page_type: 'bp-list',
+      list_route: 'profile',
+      slug: 'my-profile',
+      class: 'person-outline',
+      extra_classes: '',
+    },
     html('My Downloads', 'show-downloads-3', 'download-outline', { extra_classes: 'loggedin' }),
     // Where a student switches the app to Urdu.
     html('Language', 'app-language', 'language-outline'),

@@ -3,6 +3,7 @@ import { Routes } from '@angular/router';
 const activityList = () => import('./activity-list/bp-activity-list.page').then((m) => m.BpActivityListPage);
 const activityDetails = () =>
   import('./activity-details/bp-activity-details.page').then((m) => m.BpActivityDetailsPage);
+const profile = () => import('./profile/bp-profile.page').then((m) => m.BpProfilePage);
 
 /** The community screens; the shell places them at the root and inside the tab shell. */
 export const COMMUNITY_ROUTES: Routes = [
@@ -10,4 +11,6 @@ export const COMMUNITY_ROUTES: Routes = [
   { path: 'bp-activity-list/:pageId', loadComponent: activityList },
   { path: 'bp-group-activity-list/:groupId', loadComponent: activityList },
   { path: 'bp-activity-details/:activityId', loadComponent: activityDetails },
+  { path: 'bp-profile', loadComponent: profile },
+  { path: 'bp-profile/:userId', loadComponent: profile },
 ];

@@ -81,6 +81,7 @@ describe('visibleItems', () => {
     'Shop',
     'Ask a Doubt',
     'Community',
+    'My Profile',
     '(My Downloads)',
     'Language',
     'Login',
