@@ -154,10 +154,14 @@ export class BpProfileEditModalPage {
   async _editTextField(field: ProfileField, type: AlertInput['type']): Promise<void> {
     const current = fieldValues(field);
     const shown = current.join(',');
-    await this.openEditor(field, [{ name: INPUT_NAME, type, value: shown, placeholder: field.name ?? '' }], (data) => {
-      const entered = String((data as Record<string, unknown> | undefined)?.[INPUT_NAME] ?? '');
-      void this._updateFieldToApi(field, entered === shown ? current : entered);
-    });
+    await this.openEditor(
+      field,
+      [{ name: INPUT_NAME, type, value: shown, placeholder: field.name ?? '' }],
+      (data) => {
+        const entered = String((data as Record<string, unknown> | undefined)?.[INPUT_NAME] ?? '');
+        void this._updateFieldToApi(field, entered === shown ? current : entered);
+      },
+    );
   }
 
   async _editDateField(field: ProfileField): Promise<void> {
@@ -211,7 +215,11 @@ export class BpProfileEditModalPage {
     await alert.present();
   }
 
-  private async openEditor(field: ProfileField, inputs: AlertInput[], save: (data: unknown) => void): Promise<void> {
+  private async openEditor(
+    field: ProfileField,
+    inputs: AlertInput[],
+    save: (data: unknown) => void,
+  ): Promise<void> {
     const [header, cancel, saveText] = await this.translated('Edit field', 'Cancel', 'Save');
     const alert = await this.alerts.create({
       header,
@@ -248,7 +256,9 @@ export class BpProfileEditModalPage {
   }
 
   private patchField(id: ProfileField['id'], fields: Partial<ProfileField>): void {
-    this.profileFields.update((list) => list.map((entry) => (entry.id === id ? { ...entry, ...fields } : entry)));
+    this.profileFields.update((list) =>
+      list.map((entry) => (entry.id === id ? { ...entry, ...fields } : entry)),
+    );
   }
 
   async changeAvatar(): Promise<void> {

@@ -26,7 +26,12 @@ const own = (fields: Partial<Member> = {}): Member => ({
 });
 const other = (fields: Partial<Member> = {}): Member =>
   own({ id: 8, name: 'Ravi', mention_name: 'ravi', link: 'https://site.test/members/ravi/', ...fields });
-const messagesItem: MenuPage = { title: 'Messages', page_type: 'bp-list', list_route: 'messages', page_id: '402' };
+const messagesItem: MenuPage = {
+  title: 'Messages',
+  page_type: 'bp-list',
+  list_route: 'messages',
+  page_id: '402',
+};
 
 interface Options {
   userId?: string;
@@ -141,22 +146,25 @@ describe('BpProfilePage', () => {
     ['the own address', undefined, student],
     ['its own id', '5', student],
     ['its own id, with a login id held as text', '5', { ...student, user_id: '5' }],
-  ])('%s shows the own profile: logout, editing, messages and the notification count', async (_case, userId, login) => {
-    const t = await setup({ userId, loggedIn: login });
-    expect(t.members.calls.map((call) => call.args)).toEqual([[5, login]]);
-    expect(t.has('app-bp-profile-card-skeleton')).toBe(true);
-    await t.answer(own());
-    expect(t.has('app-bp-profile-card-skeleton')).toBe(false);
-    expect(t.headerButtons()).toEqual(['Logout']);
-    expect(t.texts('.member-card ion-button')).toEqual(['Edit profile', 'Messages', 'Notifications']);
-    // Before the count arrives the badge is empty; with no notifications it shows 0.
-    expect(t.texts('.notifications-badge')).toEqual(['']);
-    expect(t.counts.calls.map((call) => call.args)).toEqual([[login]]);
-    t.counts.calls[0].resolve([]);
-    await t.render();
-    expect(t.texts('.notifications-badge')).toEqual(['0']);
-    expect(t.has('.login-card')).toBe(false);
-  });
+  ])(
+    '%s shows the own profile: logout, editing, messages and the notification count',
+    async (_case, userId, login) => {
+      const t = await setup({ userId, loggedIn: login });
+      expect(t.members.calls.map((call) => call.args)).toEqual([[5, login]]);
+      expect(t.has('app-bp-profile-card-skeleton')).toBe(true);
+      await t.answer(own());
+      expect(t.has('app-bp-profile-card-skeleton')).toBe(false);
+      expect(t.headerButtons()).toEqual(['Logout']);
+      expect(t.texts('.member-card ion-button')).toEqual(['Edit profile', 'Messages', 'Notifications']);
+      // Before the count arrives the badge is empty; with no notifications it shows 0.
+      expect(t.texts('.notifications-badge')).toEqual(['']);
+      expect(t.counts.calls.map((call) => call.args)).toEqual([[login]]);
+      t.counts.calls[0].resolve([]);
+      await t.render();
+      expect(t.texts('.notifications-badge')).toEqual(['0']);
+      expect(t.has('.login-card')).toBe(false);
+    },
+  );
 
   it('shows the member cleaned, with the avatar given a scheme and the last activity', async () => {
     const t = await setup({ userId: '8' });
@@ -193,13 +201,16 @@ describe('BpProfilePage', () => {
     ['not a friend', false, ['Add friend']],
     ['a pending request', 'pending', []],
     ['no answer', undefined, []],
-  ])('another member who is %s: header %j and the other member’s card', async (_case, friendship, buttons) => {
-    const t = await setup({ userId: '8' });
-    expect(t.members.calls[0].args).toEqual([8, student]);
-    await t.answer(other({ check_friendship: friendship as boolean }));
-    expect(t.headerButtons()).toEqual(buttons);
-    expect(t.texts('.member-card ion-button')).toEqual(['View full profile', 'Message', 'Activity']);
-  });
+  ])(
+    'another member who is %s: header %j and the other member’s card',
+    async (_case, friendship, buttons) => {
+      const t = await setup({ userId: '8' });
+      expect(t.members.calls[0].args).toEqual([8, student]);
+      await t.answer(other({ check_friendship: friendship as boolean }));
+      expect(t.headerButtons()).toEqual(buttons);
+      expect(t.texts('.member-card ion-button')).toEqual(['View full profile', 'Message', 'Activity']);
+    },
+  );
 
   it('"Add friend" sends once while it runs, tells the request went and stays', async () => {
     const t = await setup({ userId: '8' });
@@ -250,7 +261,12 @@ describe('BpProfilePage', () => {
   });
 
   it.each<[string, MenuPage[] | undefined, MenuPage[] | undefined, string[]]>([
-    ['a side-menu messages item', [{ title: 'Blog', page_type: 'list' }, messagesItem], undefined, ['bp-message-list/402']],
+    [
+      'a side-menu messages item',
+      [{ title: 'Blog', page_type: 'list' }, messagesItem],
+      undefined,
+      ['bp-message-list/402'],
+    ],
     ['a tab messages item only', undefined, [{ ...messagesItem, page_id: '77' }], ['bp-message-list/77']],
     ['no messages item', [{ title: 'Feed', page_type: 'bp-list', list_route: 'activity' }], undefined, []],
   ])('"Messages" with %s', async (_case, sideItems, tabItems, expected) => {
@@ -262,7 +278,11 @@ describe('BpProfilePage', () => {
   });
 
   it('logged out: the login card beside the member handed over, and the login modal', async () => {
-    const t = await setup({ userId: '8', loggedIn: false, state: { member: other({ name: 'Handed over' }) } });
+    const t = await setup({
+      userId: '8',
+      loggedIn: false,
+      state: { member: other({ name: 'Handed over' }) },
+    });
     expect(t.kit.loginOpened).toBe(1);
     expect(t.members.calls).toEqual([]);
     expect(t.has('.login-card')).toBe(true);

@@ -235,7 +235,9 @@ export class BpProfilePage {
     });
   }
 
-  private async changeFriendship(change: (member: Member, login: LoginData | null) => Promise<void>): Promise<void> {
+  private async changeFriendship(
+    change: (member: Member, login: LoginData | null) => Promise<void>,
+  ): Promise<void> {
     const member = this.member();
     if (!member || this.isChangingFriendship()) return;
     this.isChangingFriendship.set(true);
