@@ -119,9 +119,10 @@ async function setup(member: Member | undefined = { id: 5, avatar_urls: { full: 
     ],
   });
   const fixture = TestBed.createComponent(BpProfileEditModalPage);
-  fixture.componentRef.setInput('member', member);
   const changed = vi.fn();
-  fixture.componentRef.setInput('memberChanged', changed);
+  // As the modal controller hands them over: plain properties, set before the first drawing.
+  fixture.componentInstance.member = member;
+  fixture.componentInstance.memberChanged = changed;
   const element = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await settle();

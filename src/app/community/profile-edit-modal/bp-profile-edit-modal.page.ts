@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -102,19 +102,23 @@ export class BpProfileEditModalPage {
   private readonly sheets = inject(ActionSheetAdapter);
   private readonly toasts = inject(Toasts);
 
-  /** The opener's own record: a new avatar is written into it, so the profile shows it too. */
-  readonly member = input<Member | undefined>(undefined);
+  /**
+   * The opener's own record: a new avatar is written into it, so the profile shows it too. The modal
+   * controller sets it as a plain property.
+   */
+  member: Member | undefined = undefined;
   /** Told after the record changed in place, so that the opener draws it again. */
-  readonly memberChanged = input<(() => void) | undefined>(undefined);
+  memberChanged: (() => void) | undefined = undefined;
 
   readonly profileFields = signal<ProfileField[]>([]);
   /** The record changes in place; this counts the changes so that the avatar is drawn again. */
   private readonly avatarRevision = signal(0);
-  protected readonly avatar = computed(() => {
-    this.avatarRevision();
-    return formatAvatarUrl(this.member()?.avatar_urls?.full);
-  });
   protected readonly fieldValues = fieldValues;
+
+  protected avatar(): string {
+    this.avatarRevision();
+    return formatAvatarUrl(this.member?.avatar_urls?.full);
+  }
 
   constructor() {
     addIcons({ close });
@@ -311,12 +315,12 @@ export class BpProfileEditModalPage {
       if (!login) throw new Error('no login to upload with');
       const answer = await this.bp.updateMemberAvatar(form, login.user_id ?? '', login);
       const full = Array.isArray(answer) ? answer[0]?.full : undefined;
-      const member = this.member();
+      const member = this.member;
       // A member shown with the packaged picture keeps it until the profile loads the record again.
       if (member?.avatar_urls?.full && typeof full === 'string' && full) {
         member.avatar_urls.full = full;
         this.avatarRevision.update((count) => count + 1);
-        this.memberChanged()?.();
+        this.memberChanged?.();
       }
     } catch (error) {
       console.error('profile edit: avatar not uploaded', describeError(error));

@@ -255,7 +255,12 @@ describe('BpProfilePage', () => {
     t.page.viewFullProfile(t.page.member()?.link);
     expect(t.navigations).toEqual(['bp-activity-list/user/8']);
     expect(t.kit.modalsCreated).toEqual([
-      { component: BpMessageAddModalPage, componentProps: { recipient: 8 }, canDismiss: true },
+      {
+        component: BpMessageAddModalPage,
+        componentProps: { recipient: 8 },
+        canDismiss: true,
+        htmlAttributes: { 'aria-label': 'Message' },
+      },
     ]);
     expect(t.opened).toEqual([['https://site.test/members/ravi/', '_blank']]);
   });

@@ -8,15 +8,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
 import { chatbubbles, eye, list, notifications } from 'ionicons/icons';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { readNavigationState } from '../../core/appdata/navigation-state';
@@ -60,11 +57,8 @@ function isMemberRecord(value: unknown): value is Member {
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
-    IonCol,
     IonContent,
-    IonGrid,
     IonIcon,
-    IonRow,
     TranslatePipe,
     SanitizeHtmlPipe,
     ScreenHeaderComponent,
@@ -85,6 +79,7 @@ export class BpProfilePage {
   private readonly modals = inject(ModalController);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly toasts = inject(Toasts);
+  private readonly translate = inject(TranslateService);
 
   /** Compared by identity: the edit modal writes a new avatar into this very record. */
   readonly member = signal<Member | undefined>(undefined, { equal: () => false });
@@ -257,6 +252,7 @@ export class BpProfilePage {
       component: BpProfileEditModalPage,
       componentProps: { member, memberChanged: () => this.member.set(this.member()) },
       canDismiss: true,
+      htmlAttributes: this.dialogName('Edit profile'),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<ModalResult>();
@@ -300,6 +296,7 @@ export class BpProfilePage {
       component: BpMessageAddModalPage,
       componentProps: { recipient: member.id },
       canDismiss: true,
+      htmlAttributes: this.dialogName('Message'),
     });
     await modal.present();
   }
@@ -311,6 +308,11 @@ export class BpProfilePage {
   showActivities(): void {
     const member = this.member();
     if (member) void this.appdata.navigateForwardToRoute(`bp-activity-list/user/${member.id}`);
+  }
+
+  /** A dialog is announced by its title. */
+  private dialogName(title: string): { 'aria-label': string } {
+    return { 'aria-label': String(this.translate.instant(title)) };
   }
 
   private async readLogin(): Promise<LoginData | null> {
