@@ -202,6 +202,7 @@ describe('BpProfileEditModalPage', () => {
     ['an untouched textarea of two values', 6, 'textarea', 'one,two', 'one,two', ['one', 'two']],
     ['a picked date', 7, 'date', '2021-03-04', '2021-05-06', ['2021-05-06 00:00:00']],
     ['an untouched date', 7, 'date', '2021-03-04', '2021-03-04', ['2021-03-04 00:00:00']],
+    ['a cleared date', 7, 'date', '2021-03-04', '', []],
   ])(
     'the editor of %s: input type, pre-fill and what "Save" sends',
     async (_case, id, type, shown, entered, sent) => {

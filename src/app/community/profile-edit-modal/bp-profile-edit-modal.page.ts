@@ -176,7 +176,9 @@ export class BpProfileEditModalPage {
       [{ name: INPUT_NAME, type: 'date', value: shown, placeholder: field.name ?? '' }],
       (data) => {
         const entered = String((data as Record<string, unknown> | undefined)?.[INPUT_NAME] ?? '');
-        void this._updateFieldToApi(field, entered === shown ? current : [`${entered} 00:00:00`]);
+        // Only a picked date gets the time of day; a cleared input clears the field.
+        const picked = entered === '' ? [] : [`${entered} 00:00:00`];
+        void this._updateFieldToApi(field, entered === shown ? current : picked);
       },
     );
   }
