@@ -115,6 +115,9 @@ test('the own profile: the notification count, then fields, a date and a new ava
   await expect(fieldValues(page, 'Guardian')).toHaveText(["O'Brien"]);
   await expect(editor.locator('.field-value', { hasText: 'I love physics.' })).toHaveCount(1);
   expect(await editor.locator('.field-list').innerHTML()).not.toMatch(/<img/);
+  const fieldsRead = (await demo.requests({ path: `${V1}/xprofile/fields` })).at(-1);
+  expect(fieldsRead?.query).toEqual({ context: 'view', fetch_field_data: 'true' });
+  expect(fieldsRead?.bearer).toEqual({ valid: true, user: student.username });
 
   // A text field.
   await editField(page, 'Guardian');
