@@ -122,6 +122,9 @@ async function setup(options: Options = {}) {
     [...element.querySelectorAll(selector)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
   const headerButtons = () => texts('ion-header ion-buttons[slot="end"] > ion-button');
   const has = (selector: string) => element.querySelector(selector) !== null;
+  // The property, which the framework sets at once; the element reflects it as an attribute later.
+  const isDisabled = (selector: string) =>
+    (element.querySelector(selector) as unknown as { disabled?: boolean } | null)?.disabled;
   return {
     kit,
     page: fixture.componentInstance,
@@ -138,6 +141,7 @@ async function setup(options: Options = {}) {
     texts,
     headerButtons,
     has,
+    isDisabled,
   };
 }
 
@@ -219,12 +223,12 @@ describe('BpProfilePage', () => {
     void t.page.addFriend();
     await t.render();
     expect(t.adds.calls.map((call) => call.args)).toEqual([[8, student]]);
-    expect(t.element.querySelector('.add-friend-button')?.hasAttribute('disabled')).toBe(true);
+    expect(t.isDisabled('.add-friend-button')).toBe(true);
     t.adds.calls[0].resolve({});
     await t.render();
     expect(t.toasts).toEqual([FRIENDSHIP_REQUESTED]);
     expect(t.headerButtons()).toEqual(['Add friend']);
-    expect(t.element.querySelector('.add-friend-button')?.hasAttribute('disabled')).toBe(false);
+    expect(t.isDisabled('.add-friend-button')).toBe(false);
   });
 
   it('"Remove friend" sends once, then "Add friend" takes its place; a failure changes nothing', async () => {
