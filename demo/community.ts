@@ -17,6 +17,7 @@ import {
   type SeedNotification,
   type SeedThread,
 } from './community-data';
+import { MORE_NOTIFICATIONS } from './community-notifications';
 import { TEST_HEADER } from './recorder';
 import type { DemoAccount } from './settings';
 import type { SiteUsers } from './site-users';
@@ -54,10 +55,12 @@ class CommunityWorld {
   groups: SeedGroup[] = structuredClone(GROUPS);
   membershipRequests: [group: number, user: number][] = [];
   threads: Thread[];
-  notifications: (SeedNotification & { isNew: boolean })[] = NOTIFICATIONS.map((n) => ({
-    ...n,
-    isNew: true,
-  }));
+  notifications: (SeedNotification & { isNew: boolean })[] = [...NOTIFICATIONS, ...MORE_NOTIFICATIONS].map(
+    (n) => ({
+      ...n,
+      isNew: true,
+    }),
+  );
   fields: SeedField[] = structuredClone(PROFILE_FIELDS);
   avatars = new Map<number, string>();
   uploads = new Map<string, Upload>();

@@ -2,6 +2,7 @@ import express from 'express';
 import { existsSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { builderRouter } from './builder';
+import { paymentRouter } from './check-in';
 import { FaultSwitch } from './faults';
 import { CommunityState } from './community';
 import { RequestLog, TEST_HEADER } from './recorder';
@@ -83,6 +84,8 @@ export function createOutsideServer(
   const app = express();
   app.disable('x-powered-by');
   app.use('/site', siteRouter(settings, users, log));
+  // The payment provider's page: another origin, as the real provider is.
+  app.use('/pay', paymentRouter(settings));
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Only the site lives here.');
   });

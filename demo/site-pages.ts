@@ -14,7 +14,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * or the referrer, never "*"), and only the parent's messages are taken. With `anyTarget` the page
  * behaves as an outside page that posts to whoever frames it.
  */
-function protocolScript(siteUrl: string | null): string {
+export function protocolScript(siteUrl: string | null): string {
   const anyTarget = siteUrl === null;
   return `const appOrigin = ${
     anyTarget
@@ -48,7 +48,7 @@ post('site_loaded');`;
 }
 
 /** Buttons that each post one message; labels and messages are escaped. */
-function buttons(messages: [label: string, message: string][]): string {
+export function buttons(messages: [label: string, message: string][]): string {
   return messages
     .map(
       ([label, message]) =>
@@ -67,7 +67,7 @@ function received(req: Request, user: DemoAccount | undefined): string {
 <p class="note" id="token">${token}</p>`;
 }
 
-const messageLog = `<h2>Messages from the app</h2><ul id="app-messages"></ul>`;
+export const messageLog = `<h2>Messages from the app</h2><ul id="app-messages"></ul>`;
 
 export function addSitePages(
   site: express.Router,
@@ -112,6 +112,7 @@ ${buttons([
   ['Activity', 'activity_modal'],
   ['Open in browser', json({ iablink: siteUrl })],
   ['Share your answer sheet', json({ url: `${siteUrl}camera-upload/`, title: 'Share your answer sheet' })],
+  ['Class attendance', json({ url: `${siteUrl}check-in/`, title: 'Class attendance' })],
   ['Partner page', json({ url: `${outsideUrlOf(req)}partner-page/`, title: 'Partner page' })],
   ['Hostile link', json({ url: 'javascript:parent.injected=1' })],
   ['Hostile browser link', json({ iablink: 'javascript:parent.injected=1' })],

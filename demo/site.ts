@@ -4,6 +4,7 @@ import express, { type Request, type Response } from 'express';
 import { CommunityState, communityRouter } from './community';
 import { escapeHtml, lessonTitle, sitePage } from './html';
 import { addCameraPages } from './camera';
+import { addCheckInPages } from './check-in';
 import { addSitePages } from './site-pages';
 import { notesPdf, pictureSvg } from './media';
 import {
@@ -347,6 +348,7 @@ export function siteRouter(
   });
 
   addSitePages(site, settings, userOf, siteUrlOf);
+  addCheckInPages(site, settings, siteUrlOf);
 
   // Lesson pages: any page name in the two lesson folders shows a small page titled from its name.
   site.get(/.*/, (req, res, next) => {

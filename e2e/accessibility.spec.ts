@@ -35,6 +35,14 @@ async function openFromMenu(page: Page, title: string): Promise<void> {
   await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
 }
 
+/** An address opened inside the running app, as a link would (a typed one would start it again). */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 async function openHub(page: Page): Promise<void> {
   await openHome(page);
   await shownPage(page).locator('.menu-card', { hasText: 'NEET' }).first().click();
@@ -163,6 +171,28 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
       await openOwnProfile(page);
       await shownPage(page).locator('.edit-profile-button').click();
       await expect(page.locator('ion-modal .field-row').first()).toBeVisible({ timeout: 10_000 });
+    },
+  ],
+  [
+    'a group',
+    async (page) => {
+      await openHome(page);
+      await openInApp(page, '/bp-group-details/3');
+      await expect(shownPage(page).locator('.group-card .join-button')).toBeVisible({ timeout: 10_000 });
+    },
+  ],
+  [
+    'the notifications',
+    async (page) => {
+      await openFromMenu(page, 'Login');
+      const modal = page.locator('ion-modal');
+      const [student] = readSettings().accounts;
+      await modal.locator('ion-input[name="user"] input').fill(student.username);
+      await modal.locator('ion-input[name="pass"] input').fill(student.password);
+      await modal.locator('.login-submit').click();
+      await expect(modal).toHaveCount(0, { timeout: 10_000 });
+      await openInApp(page, '/bp-notifications');
+      await expect(shownPage(page).locator('.notification-row').first()).toBeVisible({ timeout: 10_000 });
     },
   ],
 ];

@@ -227,7 +227,7 @@ test.describe('community reads', () => {
     const notifications = await (
       await request.get(`${V1}/notifications`, { headers: bearer(session) })
     ).json();
-    expect(notifications).toHaveLength(9);
+    expect(notifications).toHaveLength(10);
     expect(new Set(notifications.map((n: { component: string }) => n.component))).toEqual(
       new Set(['activity', 'groups', 'messages', 'friends', 'events']),
     );

@@ -23,6 +23,11 @@ import { KeyboardAdapter, KeyboardEventKind } from '../app/device/keyboard.adapt
 import { PauseAdapter } from '../app/device/pause.adapter';
 import { PlatformFacts } from '../app/device/platform-facts';
 import { ShareAdapter, ShareContent } from '../app/device/share.adapter';
+import { DevicePosition, GeolocationAdapter, PositionOptions } from '../app/device/geolocation.adapter';
+import { BrowserWatch, WatchedInAppBrowser } from '../app/device/watched-in-app-browser';
+import { Toasts } from '../app/shared/toasts';
+import { MediaItem, StreamingMediaPlayer } from '../app/media';
+import { Download } from '../app/media/downloads/download.service';
 
 // Fakes for the embedded site page screen: everything that leaves the screen is recorded.
 
@@ -50,6 +55,72 @@ export interface SitePageOptions {
   outlet?: unknown;
   platform?: 'android' | 'ios';
   logoExists?: boolean;
+  /** Each download's answer: the saved file's address, or a rejection. */
+  download?: (address: string) => Promise<string>;
+}
+
+/** A fix at the library of the demo campus, with the fields the plugin adds beyond the W3C ones. */
+export const FIX: DevicePosition = {
+  timestamp: 1767225600000,
+  coords: {
+    speed: null,
+    longitude: 77.209,
+    latitude: 28.6139,
+    heading: null,
+    altitudeAccuracy: null,
+    altitude: 216,
+    accuracy: 12,
+    magneticHeading: null,
+    trueHeading: null,
+    headingAccuracy: null,
+    course: null,
+  },
+};
+
+/** Answers each position request when the test says, with a fix or a failure. */
+export function fakeGeolocation() {
+  const pending: { options?: PositionOptions; resolve(p: DevicePosition): void; reject(e: unknown): void }[] =
+    [];
+  return {
+    pending,
+    getCurrentPosition: recorder(
+      (options?: PositionOptions) =>
+        new Promise<DevicePosition>((resolve, reject) => pending.push({ options, resolve, reject })),
+    ),
+    /** Answers the oldest request. */
+    answer(result: DevicePosition | { error: unknown } = FIX) {
+      const request = pending.shift();
+      if (!request) throw new Error('no position request is waiting');
+      if ('error' in result) request.reject(result.error);
+      else request.resolve(result);
+    },
+  };
+}
+
+/** A watched browser that reports what the test makes it load; closing reports the close. */
+export function fakeWatchedBrowser() {
+  const opened: { url: string; watch: BrowserWatch; closed: boolean }[] = [];
+  const last = () => {
+    const browser = opened.at(-1);
+    if (!browser) throw new Error('no browser was opened');
+    return browser;
+  };
+  const close = (browser: (typeof opened)[number]) => {
+    if (browser.closed) return;
+    browser.closed = true;
+    browser.watch.onClosed?.();
+  };
+  return {
+    opened,
+    openWatched: recorder(async (url: string, watch: BrowserWatch) => {
+      const browser = { url, watch, closed: false };
+      opened.push(browser);
+      return { isWatched: true, stop: () => undefined, close: async () => close(browser) };
+    }),
+    load: (url: string) => last().watch.onPageLoaded?.(url),
+    /** The user closes the browser. */
+    userCloses: () => close(last()),
+  };
 }
 
 /** A fake outlet over a stack of screen elements; `pop` records its depth. */
@@ -138,6 +209,20 @@ export function setupSitePages(options: SitePageOptions = {}) {
   };
   const alerts = recorder((_text?: string) => undefined);
   window.alert = alerts;
+  const opened = recorder((_url?: string | URL, _target?: string, _features?: string) => null);
+  window.open = opened as never;
+  const geolocation = fakeGeolocation();
+  const watched = fakeWatchedBrowser();
+  const player = { start: recorder((_item: MediaItem, _playlist?: unknown) => undefined) };
+  const downloads = {
+    downloadFile: recorder(
+      options.download ?? (async (address: string) => `file:///data/media/${address.split('/').pop()}`),
+    ),
+  };
+  const toasts = {
+    presentToast: recorder(async (_text: string, _duration?: number) => undefined),
+    showToast: recorder(async (_text: string, _duration?: number) => undefined),
+  };
 
   TestBed.configureTestingModule({
     providers: [
@@ -152,6 +237,8 @@ export function setupSitePages(options: SitePageOptions = {}) {
           isDevice: () => !!options.platform,
           isIos: () => options.platform === 'ios',
           isAndroid: () => options.platform === 'android',
+          platformName: () =>
+            options.platform === 'android' ? 'Android' : options.platform === 'ios' ? 'iOS' : undefined,
           isPluginAvailable: () => false,
         },
       },
@@ -179,6 +266,11 @@ export function setupSitePages(options: SitePageOptions = {}) {
         },
       },
       { provide: IonRouterOutlet, useValue: options.outlet ?? null },
+      { provide: GeolocationAdapter, useValue: geolocation },
+      { provide: WatchedInAppBrowser, useValue: watched },
+      { provide: StreamingMediaPlayer, useValue: player },
+      { provide: Download, useValue: downloads },
+      { provide: Toasts, useValue: toasts },
     ],
   });
   TestBed.inject(AppdataService).appData = record;
@@ -197,5 +289,11 @@ export function setupSitePages(options: SitePageOptions = {}) {
     keyboard,
     pause,
     alerts,
+    opened,
+    geolocation,
+    watched,
+    player,
+    downloads,
+    toasts,
   };
 }

@@ -13,4 +13,12 @@ export const COMMUNITY_ROUTES: Routes = [
   { path: 'bp-activity-details/:activityId', loadComponent: activityDetails },
   { path: 'bp-profile', loadComponent: profile },
   { path: 'bp-profile/:userId', loadComponent: profile },
+  {
+    path: 'bp-group-details/:groupId',
+    loadComponent: () => import('./group-details/bp-group-details.page').then((m) => m.BpGroupDetailsPage),
+  },
+  {
+    path: 'bp-notifications',
+    loadComponent: () => import('./notifications/bp-notifications.page').then((m) => m.BpNotificationsPage),
+  },
 ];

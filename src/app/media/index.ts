@@ -9,3 +9,11 @@ export type { MediaItem, PlayerProgress, PlaylistEntry } from './media-item';
 export const loadDownloadList = () =>
   import('./download-list/download-list.component').then((m) => m.DownloadListComponent);
 export type { DownloadRecord } from './downloads/saved-downloads.service';
+// The file copier and the one saved-downloads list, for the embedded site pages' download flow,
+// fetched with their code at its first use: the first screen carries no file-transfer plugin.
+export type { Download } from './downloads/download.service';
+export type { SavedDownloads } from './downloads/saved-downloads.service';
+export const loadDownloads = () =>
+  Promise.all([import('./downloads/download.service'), import('./downloads/saved-downloads.service')]).then(
+    ([download, saved]) => ({ Download: download.Download, SavedDownloads: saved.SavedDownloads }),
+  );

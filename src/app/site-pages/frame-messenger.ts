@@ -7,8 +7,8 @@ import { PlatformFacts } from '../device/platform-facts';
 import { findActiveFrame } from './active-frame';
 import { webOrigin } from './frame-address';
 
-/** An app message: a text, or a record posted as compact JSON text. */
-export type AppMessage = string;
+/** An app message: a text (records go as compact JSON text), or a record posted as a structured object. */
+export type AppMessage = string | Record<string, unknown>;
 
 /**
  * Posts app messages into frames, only with the customer site's origin as the target, so a frame

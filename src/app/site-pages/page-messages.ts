@@ -28,7 +28,18 @@ export interface PageMessageActions {
   followMenuLink(menulink: unknown): void;
   openPhotoLibrary(fields: Record<string, unknown>): void;
   openCamera(fields: Record<string, unknown>): void;
+  showCheckinButton(): void;
+  doCheckinModal(event?: Event): unknown;
+  _presentToast(text: string): unknown;
+  _mediaModal(source: unknown, image: unknown): void;
+  _doCheckinPlaceModal(place: unknown): unknown;
+  _doZorvGeolocation(): unknown;
+  paypal(paypalUrl: unknown, redirect: unknown): void;
+  startBeacon(geouserpref: unknown): void;
+  downloadItem(fields: Record<string, unknown>): unknown;
 }
+
+export const CHECKIN_SUCCESS = 'Check in successful!';
 
 /** What a row may read besides the message. */
 export interface MessageContext {
@@ -36,18 +47,15 @@ export interface MessageContext {
   hasLogin: boolean;
 }
 
-/** Until the position, beacon, payment, media and download bridges come, their rows end a message. */
-const LATER = (): void => undefined;
-
 const PLAIN_MESSAGES = {
   site_loaded: (screen: PageMessageActions) => screen._hideSpinner(),
   show_spinner: (screen: PageMessageActions) => screen._showSpinner(),
   open_login_modal: (screen: PageMessageActions) => screen._openLoginModal(),
   reload_frame: (screen: PageMessageActions) => screen._reloadIframe(),
-  checkin_icon_show: LATER,
-  checkin_modal: LATER,
-  checkin_modal_show: LATER,
-  checkin_success: LATER,
+  checkin_icon_show: (screen: PageMessageActions) => screen.showCheckinButton(),
+  checkin_modal: (screen: PageMessageActions) => screen.showCheckinButton(),
+  checkin_modal_show: (screen: PageMessageActions) => screen.doCheckinModal(),
+  checkin_success: (screen: PageMessageActions) => screen._presentToast(CHECKIN_SUCCESS),
   logout: (screen: PageMessageActions) => screen.logout(),
   activity_modal: (screen: PageMessageActions) => screen.showActivityButton(),
   goback: (screen: PageMessageActions) => screen._goBack(),
@@ -76,7 +84,7 @@ const when = (field: string, act: JsonRow['act'], holds?: JsonRow['holds']): Jso
 /** The JSON rows in the order they are tested; the first that holds acts and ends the message. */
 export const JSON_ROWS: readonly JsonRow[] = [
   when('url', (m, s) => s.openAddress(m['url'], m['title'])),
-  when('media', LATER),
+  when('media', (m, s) => s._mediaModal(m['media'], m['img'])),
   when('activity_modal', (m, s) => s.testActivity(m['iframe_url'])),
   when('zorvkeyboardhelper', (m, s) => s._hideKeyboard(m['zorvkeyboardhelper'])),
   when(
@@ -94,8 +102,8 @@ export const JSON_ROWS: readonly JsonRow[] = [
     (_m, s) => s.hideShareButton(),
     (m) => m['post_url'] === 'none',
   ),
-  when('geo_place', LATER),
-  when('zorvgeolocation', LATER),
+  when('geo_place', (m, s) => s._doCheckinPlaceModal(m['geo_place'])),
+  when('zorvgeolocation', (_m, s) => s._doZorvGeolocation()),
   when(
     'avatar_url',
     (_m, s) => s.logoutVisitor(),
@@ -114,12 +122,12 @@ export const JSON_ROWS: readonly JsonRow[] = [
     (m, s) => s.openCamera(m),
     (m) => m['camera'] === 'photo',
   ),
-  when('paypal_url', LATER),
+  when('paypal_url', (m, s) => s.paypal(m['paypal_url'], m['redirect'])),
   when('loggedin', (_m, s) => s.reportSiteLogin()),
   when('zorvpage', (m, s) => s.openSitePage(m['zorvpage'], m['title'])),
-  when('geouserpref', LATER),
+  when('geouserpref', (m, s) => s.startBeacon(m['geouserpref'])),
   when('menulink', (m, s) => s.followMenuLink(m['menulink'])),
-  when('download_url', LATER),
+  when('download_url', (m, s) => s.downloadItem(m)),
 ];
 
 /**

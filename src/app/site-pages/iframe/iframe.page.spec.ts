@@ -10,65 +10,10 @@ import {
   setupSitePages,
 } from '../../../testing/site-pages';
 import { MenuPage } from '../../core/appdata.model';
+import { mainContent, openScreen, postsTo, send, settle, frameOf } from '../../../testing/iframe-screen';
 import { IframePage, RELOAD_DELAY_MS, SPINNER_LIMIT_MS, VIEW_LEFT_MESSAGE } from './iframe.page';
 
 type Kit = ReturnType<typeof setupSitePages>;
-
-function mainContent(): HTMLElement {
-  let main = document.getElementById('main-content');
-  if (!main) {
-    main = document.createElement('div');
-    main.id = 'main-content';
-    document.body.appendChild(main);
-  }
-  return main;
-}
-
-async function settle(fixture: ComponentFixture<IframePage>): Promise<void> {
-  if (vi.isFakeTimers()) {
-    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-    return;
-  }
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await fixture.whenStable();
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await fixture.whenStable();
-}
-
-/** A shown screen inside the main outlet (or inside `parent`). */
-async function openScreen(parent: HTMLElement = mainContent()): Promise<ComponentFixture<IframePage>> {
-  const fixture = TestBed.createComponent(IframePage);
-  parent.appendChild(fixture.nativeElement);
-  fixture.componentInstance.ionViewWillEnter();
-  await settle(fixture);
-  return fixture;
-}
-
-function frameOf(fixture: ComponentFixture<IframePage>): HTMLIFrameElement | null {
-  return (fixture.nativeElement as HTMLElement).querySelector('iframe.qz3-iframe');
-}
-
-function send(fixture: ComponentFixture<IframePage>, data: unknown, extra: Partial<MessageEventInit> = {}) {
-  window.dispatchEvent(
-    new MessageEvent('message', {
-      data,
-      origin: SITE_ORIGIN,
-      source: frameOf(fixture)?.contentWindow,
-      ...extra,
-    }),
-  );
-}
-
-/** What the app posted into a frame. */
-function postsTo(frame: HTMLIFrameElement | null): [unknown, string][] {
-  const posted: [unknown, string][] = [];
-  vi.spyOn(frame!.contentWindow!, 'postMessage').mockImplementation(
-    ((message: unknown, origin: string) => void posted.push([message, origin])) as never,
-  );
-  return posted;
-}
 
 let kit: Kit;
 function setup(options: SitePageOptions = {}): Kit {

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -34,15 +35,22 @@ import { LanguageService } from '../../core/language/language.service';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
 import { isSet } from '../../core/record-flags';
-import { describeError } from '../../core/redact';
+import { describeError, redactText } from '../../core/redact';
+import { GeolocationAdapter } from '../../device/geolocation.adapter';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { KeyboardAdapter } from '../../device/keyboard.adapter';
 import { PlatformFacts } from '../../device/platform-facts';
 import { ShareAdapter } from '../../device/share.adapter';
-import { addressScheme, isFrameAddress } from '../../shared/web-address';
-import { FRAME_ID, frameOf, isHiddenScreen, findActiveFrame } from '../active-frame';
+import { Toasts } from '../../shared/toasts';
+import { addressScheme, isAbsoluteWebAddress, isFrameAddress } from '../../shared/web-address';
+import { MediaItem, StreamingMediaPlayer, loadDownloads } from '../../media';
+import { FRAME_ID, SCREEN_TAG, frameOf, isHiddenScreen, findActiveFrame } from '../active-frame';
 import { appendZorvParam, isOnSite, readQuery, splitAddress, writeAddress } from '../frame-address';
 import { FrameMessenger } from '../frame-messenger';
+import { FrameScreens } from '../frame-screens';
+import { failureMessage, positionCoords } from '../position';
+import { ZorvGeo } from '../zorv-geo';
+import { ZorvWoo } from '../zorv-woo';
 import { LogoutSteps } from '../logout-steps';
 import { ZorvCamera } from '../zorv-camera';
 import {
@@ -62,6 +70,9 @@ export const SPINNER_LIMIT_MS = 10000;
 export const RELOAD_DELAY_MS = 2000;
 /** Told to the page when the screen is left, so it can stop what it shows. */
 export const VIEW_LEFT_MESSAGE = JSON.stringify({ post_title: '', post_url: 'none' });
+export const DEVICE_ONLY_ALERT = 'Please try from a device.';
+export const DOWNLOAD_SUCCESS = 'Download successful.';
+export const DOWNLOAD_ERROR = 'Download error ';
 
 type Spinner = { dismiss(): Promise<boolean> };
 
@@ -106,6 +117,12 @@ export class IframePage implements PageMessageActions {
   private readonly messenger = inject(FrameMessenger);
   private readonly logoutSteps = inject(LogoutSteps);
   private readonly camera = inject(ZorvCamera);
+  private readonly geolocation = inject(GeolocationAdapter);
+  private readonly zorvGeo = inject(ZorvGeo);
+  private readonly zorvWoo = inject(ZorvWoo);
+  private readonly player = inject(StreamingMediaPlayer);
+  private readonly injector = inject(Injector);
+  private readonly toasts = inject(Toasts);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   protected readonly frameId = FRAME_ID;
@@ -143,8 +160,13 @@ export class IframePage implements PageMessageActions {
   constructor() {
     addIcons({ cart, create, navigate, share });
     const destroyRef = inject(DestroyRef);
+    const leaveScreens = inject(FrameScreens).add(this.host.nativeElement, {
+      frameAddress: () => this.frameAddress,
+      showAddress: (address) => this.showAddress(address),
+    });
     destroyRef.onDestroy(() => {
       this.isDestroyed = true;
+      leaveScreens();
       this.removeListener();
       for (const timer of this.reloadTimers) clearTimeout(timer);
       this.reloadTimers.clear();
@@ -318,6 +340,17 @@ export class IframePage implements PageMessageActions {
       if (page) void this._setupURL(page.url);
     }, RELOAD_DELAY_MS);
     this.reloadTimers.add(timer);
+  }
+
+  /** Shows an address as given, without parameters: where a payment flow came back to, say. */
+  showAddress(address: string): void {
+    if (this.isDestroyed) return;
+    if (!isFrameAddress(address)) {
+      console.error('site page: refused an address that is not a web page');
+      return;
+    }
+    this.frameAddress = address;
+    this.url.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
   }
 
   private ownFrame(): HTMLIFrameElement | null {
@@ -498,9 +531,130 @@ export class IframePage implements PageMessageActions {
     console.log('site page: activity button tapped');
   }
 
-  /** The check-in button shows only once the position bridge is there. */
-  doCheckinModal(_event?: Event): void {
-    console.log('site page: check-in button tapped');
+  /**
+   * The check-in exchange with the frame of the screen that holds the tapped element (this screen's
+   * own without one): "checkin" first, so the page can open its form, then the position.
+   */
+  async doCheckinModal(event?: Event): Promise<void> {
+    const frame = this._setIframeBySelector(event?.target);
+    if (!frame) {
+      console.warn('site page: no frame to check in with');
+      return;
+    }
+    this.messenger.post(frame, 'checkin');
+    try {
+      const { coords } = await this.geolocation.getCurrentPosition();
+      this.messenger.post(frame, { lat: coords.latitude, long: coords.longitude });
+    } catch (error) {
+      console.warn('site page: no position for the check-in', describeError(error));
+    }
+  }
+
+  /** The frame of the screen that holds `element`; this screen's own for none. */
+  _setIframeBySelector(element: EventTarget | null | undefined): HTMLIFrameElement | null {
+    const screen = element instanceof Element ? element.closest(SCREEN_TAG) : null;
+    return screen ? frameOf(screen) : this.ownFrame();
+  }
+
+  showCheckinButton(): void {
+    this.checkinModal.set(true);
+  }
+
+  /** The place the page named, unchanged, with the position. */
+  async _doCheckinPlaceModal(place: unknown): Promise<void> {
+    if (!this.hasOwnFrame()) return;
+    try {
+      const { coords } = await this.geolocation.getCurrentPosition();
+      this.messenger.post(this.ownFrame(), {
+        geo_place: place,
+        lat: coords.latitude,
+        long: coords.longitude,
+      });
+    } catch (error) {
+      console.warn('site page: no position for the place', describeError(error));
+    }
+  }
+
+  /** The position for the page's form, or why there is none. */
+  async _doZorvGeolocation(): Promise<void> {
+    if (!this.hasOwnFrame()) return;
+    let answer: Record<string, unknown>;
+    try {
+      const position = await this.geolocation.getCurrentPosition();
+      answer = { coords: positionCoords(position), timestamp: position.timestamp };
+    } catch (error) {
+      console.warn('site page: no position for the page', describeError(error));
+      const message = failureMessage(error);
+      answer = message === undefined ? { ready: false } : { ready: false, message };
+    }
+    this.messenger.post(this.ownFrame(), JSON.stringify({ zorvgeolocation: answer }));
+  }
+
+  /** Asking for a position nobody can receive would only prompt the user for nothing. */
+  private hasOwnFrame(): boolean {
+    if (this.ownFrame()) return true;
+    console.warn('site page: no frame to tell');
+    return false;
+  }
+
+  _presentToast(text: string): Promise<void> {
+    return this.toasts.presentToast(text, 3000).catch(() => undefined);
+  }
+
+  /** Plays a site's media file, with its picture when it names one; nothing but web addresses. */
+  _mediaModal(source: unknown, image?: unknown): void {
+    if (typeof source !== 'string' || !isAbsoluteWebAddress(source)) {
+      console.error('site page: refused a media address that is not a web address');
+      return;
+    }
+    const item: MediaItem = { source };
+    if (typeof image === 'string' && isAbsoluteWebAddress(image)) item.image = image;
+    else if (isSet(image))
+      console.warn('site page: a picture address that is not a web address was left out');
+    this.player.start(item);
+  }
+
+  startBeacon(geouserpref: unknown): void {
+    this.zorvGeo.startBeacon(geouserpref);
+  }
+
+  paypal(paypalUrl: unknown, redirect: unknown): void {
+    this.zorvWoo.paypal(paypalUrl, redirect);
+  }
+
+  /**
+   * Downloads a site file for offline use and records it under its title. It runs to its end also
+   * when the screen is left meanwhile: the file is saved by then, and so is its record.
+   */
+  async downloadItem(fields: Record<string, unknown>): Promise<void> {
+    if (!this.platform.platformName()) {
+      this.document.defaultView?.alert(DEVICE_ONLY_ALERT);
+      return;
+    }
+    const address = fields['download_url'];
+    if (typeof address !== 'string' || !isAbsoluteWebAddress(address)) {
+      console.error('site page: refused a download address that is not a web address');
+      return;
+    }
+    const title = fields['download_title'];
+    await this._showSpinner();
+    try {
+      const { Download, SavedDownloads } = await loadDownloads();
+      const saved = await this.injector.get(Download).downloadFile(address);
+      if (saved) {
+        void this._presentToast(DOWNLOAD_SUCCESS);
+        await this.injector
+          .get(SavedDownloads)
+          .append({ title: typeof title === 'string' ? title : undefined, url: saved })
+          .catch((error: unknown) => console.error('site page: download not recorded', describeError(error)));
+      }
+    } catch (error) {
+      const text = typeof error === 'string' ? error : describeError(error);
+      console.warn('site page: download failed', redactText(text));
+      void this.toasts.showToast(DOWNLOAD_ERROR + text, 3000).catch(() => undefined);
+    } finally {
+      this._hideSpinner();
+    }
   }
 
   /** Shares the title as text, without its markup. */
