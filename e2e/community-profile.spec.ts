@@ -2,6 +2,7 @@
 // with its notification count and the profile editor, then a friend's profile opened by its address.
 import type { Page } from '@playwright/test';
 import { NOTIFICATIONS, STUDENT_ID } from '../demo/community-data';
+import { MORE_NOTIFICATIONS } from '../demo/community-notifications';
 import { readSettings } from '../demo/settings';
 import { appUrl, expect, test } from './fixtures';
 
@@ -90,7 +91,11 @@ test('the own profile: the notification count, then fields, a date and a new ava
   await expect(own.locator('.member-mention')).toHaveText('@aarav');
   await expect(own.locator('.profile-logout-button')).toBeVisible();
   await expect(own.locator('.add-friend-button, .remove-friend-button')).toHaveCount(0);
-  const unread = Math.min(NOTIFICATIONS.filter((n) => n.user === STUDENT_ID).length, 10);
+  // The site's default page holds 10.
+  const unread = Math.min(
+    [...NOTIFICATIONS, ...MORE_NOTIFICATIONS].filter((n) => n.user === STUDENT_ID).length,
+    10,
+  );
   await expect(own.locator('.notifications-badge')).toHaveText(String(unread));
   const read = (await demo.requests({ path: `${V2}/members/${STUDENT_ID}` })).at(-1);
   expect(read?.query).toEqual({ user_id: String(STUDENT_ID) });
