@@ -25,6 +25,7 @@ export const PAGE_IDS = {
   groups: '402',
   members: '403',
   messages: '404',
+  profile: '406',
 } as const;
 
 const html = (title: string, slug: string, icon: string, extra: Partial<MenuPage> = {}): MenuPage => ({
@@ -148,6 +149,16 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
       list_route: 'messages',
       slug: 'messages',
       class: 'mail-outline',
+      extra_classes: '',
+    },
+    // The member's own profile, with their notifications and the profile editor.
+    {
+      title: 'My Profile',
+      page_id: PAGE_IDS.profile,
+      page_type: 'bp-list',
+      list_route: 'profile',
+      slug: 'my-profile',
+      class: 'person-outline',
       extra_classes: '',
     },
     html('My Downloads', 'show-downloads-3', 'download-outline', { extra_classes: 'loggedin' }),

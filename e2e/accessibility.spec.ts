@@ -52,6 +52,26 @@ async function openHub(page: Page): Promise<void> {
   await expect(shownPage(page).locator('.qeltitle').first()).toBeVisible();
 }
 
+/** The student logs in and opens "My Profile". */
+async function openOwnProfile(page: Page): Promise<void> {
+  const [student] = readSettings().accounts;
+  await openFromMenu(page, 'Login');
+  await page.locator('ion-modal ion-input[name="user"] input').fill(student.username);
+  await page.locator('ion-modal ion-input[name="pass"] input').fill(student.password);
+  await page.locator('ion-modal .login-submit').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 10_000 });
+  await shownPage(page).locator('ion-menu-button').first().click();
+  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+  await menuRow(page, 'My Profile').click();
+  await expect(shownPage(page).locator('.notifications-badge')).not.toBeEmpty({ timeout: 10_000 });
+  // The login's toast would otherwise be measured over the screen.
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      toasts.forEach((toast) => (toast as HTMLElement & { dismiss(): void }).dismiss()),
+    );
+}
+
 /** How each screen is opened. Screens that land later add their row here. */
 const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promise<void>]> = [
   ['home', openHome],
@@ -173,6 +193,15 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
     async (page) => {
       await openFromMenu(page, 'Community');
       await expect(shownPage(page).locator('.activity-card').first()).toBeVisible({ timeout: 10_000 });
+    },
+  ],
+  ['the own community profile', openOwnProfile],
+  [
+    'the profile editor',
+    async (page) => {
+      await openOwnProfile(page);
+      await shownPage(page).locator('.edit-profile-button').click();
+      await expect(page.locator('ion-modal .field-row').first()).toBeVisible({ timeout: 10_000 });
     },
   ],
   [

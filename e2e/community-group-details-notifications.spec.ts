@@ -177,6 +177,13 @@ test('notifications: dates, an activity opened, a row cleared, a friendship acce
   await expect(sheet.locator('button')).toHaveText(['Accept', 'Reject', 'Cancel']);
   await sheet.locator('button', { hasText: 'Accept' }).click();
   await expect(sheet).toHaveCount(0);
+  // Accepted, the new friend's profile opens; back on the list their row is gone.
+  await expect(page).toHaveURL(/\/bp-profile\/9$/);
+  await expect(page.locator('app-bp-profile:not(.ion-page-hidden) .member-name')).toHaveText('Kabir Singh', {
+    timeout: 10_000,
+  });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/bp-notifications$/);
   await expect(rows).toHaveCount(7);
   await expect(rows.filter({ hasText: 'Kabir Singh' })).toHaveCount(0);
   const accepted = (await demo.requests({ path: `${V2}/friends/requests/accept/9` })).map((r) => r.method);

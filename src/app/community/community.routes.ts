@@ -8,6 +8,7 @@ const memberList = () => import('./member-list/bp-member-list.page').then((m) =>
 const messageList = () => import('./message-list/bp-message-list.page').then((m) => m.BpMessageListPage);
 const messageDetails = () =>
   import('./message-details/bp-message-details.page').then((m) => m.BpMessageDetailsPage);
+const profile = () => import('./profile/bp-profile.page').then((m) => m.BpProfilePage);
 
 /** The community screens; the shell places them at the root and inside the tab shell. */
 export const COMMUNITY_ROUTES: Routes = [
@@ -17,6 +18,8 @@ export const COMMUNITY_ROUTES: Routes = [
   { path: 'bp-activity-details/:activityId', loadComponent: activityDetails },
   { path: 'bp-group-list/:pageId', loadComponent: groupList },
   { path: 'bp-member-list/:pageId', loadComponent: memberList },
+  { path: 'bp-profile', loadComponent: profile },
+  { path: 'bp-profile/:userId', loadComponent: profile },
   {
     path: 'bp-group-details/:groupId',
     loadComponent: () => import('./group-details/bp-group-details.page').then((m) => m.BpGroupDetailsPage),

@@ -86,6 +86,7 @@ describe('visibleItems', () => {
     'Groups',
     'Members',
     'Messages',
+    'My Profile',
     '(My Downloads)',
     'Language',
     'Login',
