@@ -159,8 +159,16 @@ test('the community screens lead to one another: notifications, a profile, a mes
   await expect(page).toHaveURL(new RegExp(`/bp-profile/${ROHAN_ID}$`));
   const rohan = shown(page, 'app-bp-profile');
   await expect(rohan.locator('.member-name')).toContainText('Rohan Gupta', { timeout: 10_000 });
-  await expect(rohan.locator('.message-button')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('links-sender-profile.png') });
+  // Loaded from the site rather than a list's record, the profile names its member to the modal too.
+  await rohan.locator('.message-button').click();
+  const reply = modal(page).locator('app-bp-message-add-modal');
+  await expect(reply.locator('ion-select.compose-recipient')).toHaveJSProperty('value', ROHAN_ID, {
+    timeout: 10_000,
+  });
+  await expect(reply.locator('ion-select.compose-recipient .select-text')).toHaveText('Rohan Gupta');
+  await reply.locator('.close-button').click();
+  await expect(modal(page)).toHaveCount(0);
 
   expect(refused).toEqual([]);
 });
