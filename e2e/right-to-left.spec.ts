@@ -32,7 +32,9 @@ test('Urdu, chosen on the language page, turns the menu, tabs, a post list and a
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ur');
   await expect(page.locator('ion-toast')).toContainText('زبان تبدیل کر دی گئی');
-  await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+  await page
+    .locator('ion-toast')
+    .evaluate((toast) => (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
   const width = page.viewportSize()!.width;
 
   // The tab bar runs from the right: Home first, at the right edge; its labels are translated.
