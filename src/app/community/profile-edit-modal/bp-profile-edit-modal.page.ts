@@ -22,12 +22,12 @@ import { LoginData } from '../../core/login/login-data';
 import { LoginService } from '../../core/login/login.service';
 import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
-import { ActionSheetAdapter } from '../../device/action-sheet.adapter';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Member, ProfileField } from '../community-records';
 import { formatAvatarUrl } from '../community-shared';
 import { ImageService } from '../image.service';
+import { PictureSheet } from '../picture-sheet';
 import { UploadRefusedError, buildUploadBody } from '../upload-rules';
 
 export const FIELD_UPDATE_FAILED = 'This field can not be updated.';
@@ -99,7 +99,7 @@ export class BpProfileEditModalPage {
   private readonly login = inject(LoginService);
   private readonly bp = inject(BuddypressService);
   private readonly images = inject(ImageService);
-  private readonly sheets = inject(ActionSheetAdapter);
+  private readonly pictureSheet = inject(PictureSheet);
   private readonly toasts = inject(Toasts);
 
   /**
@@ -268,34 +268,8 @@ export class BpProfileEditModalPage {
   }
 
   async changeAvatar(): Promise<void> {
-    const [header, camera, library] = await this.translated('Choose an image', 'Take Photo', 'Photo Library');
-    const chosen = await this.sheets.showActions(header, [
-      { title: camera },
-      { title: library },
-      { title: 'Cancel', style: 'cancel' },
-    ]);
-    if (chosen === 0) await this._getPictureFromCamera();
-    else if (chosen === 1) await this._getPictureFromLibrary();
-  }
-
-  async _getPictureFromCamera(): Promise<void> {
-    await this.pick(() => this.images.getImageUrlFromCamera());
-  }
-
-  async _getPictureFromLibrary(): Promise<void> {
-    await this.pick(() => this.images.getImageUrlFromLibrary());
-  }
-
-  /** A cancelled or failed picker leaves everything as it was. */
-  private async pick(picker: () => Promise<string>): Promise<void> {
-    let address: string;
-    try {
-      address = await picker();
-    } catch (error) {
-      console.warn('profile edit: no picture', describeError(error));
-      return;
-    }
-    await this._prepareImage(address);
+    const address = await this.pictureSheet.choose('profile edit');
+    if (address !== null) await this._prepareImage(address);
   }
 
   async _prepareImage(address: string): Promise<void> {
