@@ -29,11 +29,17 @@ import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Thread, ThreadMessage } from '../community-records';
-import { DEFAULT_AVATAR, formatAvatarUrl, isSameMember, readRouteId } from '../community-shared';
+import {
+  DEFAULT_AVATAR,
+  formatAvatarUrl,
+  isSameMember,
+  readLoginOrNone,
+  readRouteId,
+} from '../community-shared';
 import { ImageService } from '../image.service';
 import { PictureSheet } from '../picture-sheet';
 import { UploadRefusedError, buildUploadBody } from '../upload-rules';
@@ -123,12 +129,8 @@ export class BpMessageDetailsPage {
     return isSameMember(row.sender_id, this.currentUserId());
   }
 
-  private async readLogin(): Promise<LoginData | null> {
-    try {
-      return await this.login.getLoginData();
-    } catch {
-      return null;
-    }
+  private readLogin(): Promise<LoginData | null> {
+    return readLoginOrNone(this.login);
   }
 
   async _loadPage(): Promise<void> {
@@ -156,11 +158,7 @@ export class BpMessageDetailsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    try {
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
-    } catch {
-      // Without app data the buttons stay at the start.
-    }
+    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
   }
 
   ionViewDidEnter(): void {

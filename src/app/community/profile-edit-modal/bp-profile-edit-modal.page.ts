@@ -25,7 +25,7 @@ import { describeError } from '../../core/redact';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Member, ProfileField } from '../community-records';
-import { formatAvatarUrl } from '../community-shared';
+import { formatAvatarUrl, readLoginOrNone } from '../community-shared';
 import { ImageService } from '../image.service';
 import { PictureSheet } from '../picture-sheet';
 import { UploadRefusedError, buildUploadBody } from '../upload-rules';
@@ -303,12 +303,8 @@ export class BpProfileEditModalPage {
     }
   }
 
-  private async readLogin(): Promise<LoginData | null> {
-    try {
-      return await this.login.getLoginData();
-    } catch {
-      return null;
-    }
+  private readLogin(): Promise<LoginData | null> {
+    return readLoginOrNone(this.login);
   }
 
   private async translated(...texts: string[]): Promise<string[]> {
