@@ -1,7 +1,7 @@
 // Shared fixture of the browser tests. Every request to a host other than this machine is blocked and
 // recorded, and a test fails on any such request that is not an expected outside service. Requests to
 // the demo carry the test's id, so a test reads back only what it caused.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { RecordedRequest } from '../demo/recorder';
 import { TEST_HEADER } from '../demo/recorder';
 import { readSettings, type DemoAccount } from '../demo/settings';
@@ -152,4 +152,13 @@ export async function dismissToasts(page: Page): Promise<void> {
     .evaluateAll((toasts) =>
       toasts.forEach((toast) => (toast as HTMLElement & { dismiss(): void }).dismiss()),
     );
+}
+
+/** Picks `option` of a single-choice `ion-select` that asks through an alert, then its OK. */
+export async function chooseInAlert(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button.alert-radio-button', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(alert).toHaveCount(0);
 }

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { chooseFromMenu, dismissToasts, expect, startAtHome, startLoggedIn, test } from './fixtures';
+import {
+  chooseFromMenu,
+  chooseInAlert,
+  dismissToasts,
+  expect,
+  startAtHome,
+  startLoggedIn,
+  test,
+} from './fixtures';
 
 const REST = '/site/wp-json/zorvcommerce/v2/';
 
@@ -27,14 +35,6 @@ async function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await detail(page).locator(`ion-select[name="${select}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('button.alert-radio-button', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 test('cart, checkout in a watched tab, the order confirmed and the account with its orders', async ({
   page,
   demo,
@@ -50,8 +50,8 @@ test('cart, checkout in a watched tab, the order confirmed and the account with 
     .click();
   await shown(page).locator('.woo-title', { hasText: 'Coaching Centre Hoodie' }).click();
   await expect(page).toHaveURL(/\/woo-list\/[^/]+\/418/);
-  await choose(page, 'Size-1', 'M');
-  await choose(page, 'Colour-2', 'Navy Blue');
+  await chooseInAlert(page, detail(page).locator('ion-select[name="Size-1"]'), 'M');
+  await chooseInAlert(page, detail(page).locator('ion-select[name="Colour-2"]'), 'Navy Blue');
   await detail(page).locator('.add-to-cart').click();
   await expect(detail(page).locator('.cart-badge')).toHaveText('1');
   await detail(page).locator('woo-slider swiper-slide .woo-title').first().click();
