@@ -1,21 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertInput } from '@ionic/core/components';
-import { addIcons } from 'ionicons/components';
-import { close } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LoginData } from '../../core/login/login-data';
@@ -24,6 +17,7 @@ import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
+import { ModalHeaderComponent } from '../modal-header.component';
 import { Member, ProfileField } from '../community-records';
 import { formatAvatarUrl, readLoginOrNone } from '../community-shared';
 import { ImageService } from '../image.service';
@@ -74,18 +68,14 @@ function datePart(value: string): string {
 @Component({
   selector: 'app-bp-profile-edit-modal',
   imports: [
+    ModalHeaderComponent,
     IonButton,
-    IonButtons,
     IonCard,
     IonContent,
-    IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonSpinner,
-    IonTitle,
-    IonToolbar,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -121,7 +111,6 @@ export class BpProfileEditModalPage {
   }
 
   constructor() {
-    addIcons({ close });
     void this._prepareEditProfilePage();
   }
 
