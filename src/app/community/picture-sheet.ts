@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { describeError } from '../core/redact';
 import { ActionSheetAdapter } from '../device/action-sheet.adapter';
 import { ImageService } from './image.service';
+import { translateText } from '../shared/translate-text';
 
 /** The "Choose an image" sheet of the screens that send a picture: the camera or the library. */
 @Injectable({ providedIn: 'root' })
@@ -36,11 +36,7 @@ export class PictureSheet {
     }
   }
 
-  private async translated(text: string): Promise<string> {
-    try {
-      return String(await firstValueFrom(this.translate.get(text)));
-    } catch {
-      return text;
-    }
+  private translated(text: string): Promise<string> {
+    return translateText(this.translate, text);
   }
 }

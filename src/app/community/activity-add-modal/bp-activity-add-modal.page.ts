@@ -12,7 +12,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
 import { folderOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
@@ -25,6 +24,7 @@ import { ModalHeaderComponent } from '../modal-header.component';
 import { CommunityFailures } from '../community-shared';
 import { ImageService } from '../image.service';
 import { UploadRefusedError, UploadTarget, buildUploadBody } from '../upload-rules';
+import { translateText } from '../../shared/translate-text';
 
 export const POST_FAILED = 'Your post could not be sent.';
 export const VIDEO_POSTER = 'assets/video-thumb.png';
@@ -107,12 +107,8 @@ export class BpActivityAddModalPage {
     await entries[chosen]?.[1]();
   }
 
-  private async translated(text: string): Promise<string> {
-    try {
-      return String(await firstValueFrom(this.translate.get(text)));
-    } catch {
-      return text;
-    }
+  private translated(text: string): Promise<string> {
+    return translateText(this.translate, text);
   }
 
   async _getPictureFromCamera(): Promise<void> {

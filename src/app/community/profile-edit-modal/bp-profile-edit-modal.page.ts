@@ -10,7 +10,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertInput } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { LoginData } from '../../core/login/login-data';
 import { LoginService } from '../../core/login/login.service';
 import { ModalResult } from '../../core/login/modal-result';
@@ -23,6 +22,7 @@ import { formatAvatarUrl, readLoginOrNone } from '../community-shared';
 import { ImageService } from '../image.service';
 import { PictureSheet } from '../picture-sheet';
 import { UploadRefusedError, buildUploadBody } from '../upload-rules';
+import { translateText } from '../../shared/translate-text';
 
 export const FIELD_UPDATE_FAILED = 'This field can not be updated.';
 export const FIELD_NOT_EDITABLE = 'Editing this field is not available yet.';
@@ -296,15 +296,7 @@ export class BpProfileEditModalPage {
     return readLoginOrNone(this.login);
   }
 
-  private async translated(...texts: string[]): Promise<string[]> {
-    return Promise.all(
-      texts.map(async (text) => {
-        try {
-          return String(await firstValueFrom(this.translate.get(text)));
-        } catch {
-          return text;
-        }
-      }),
-    );
+  private translated(...texts: string[]): Promise<string[]> {
+    return Promise.all(texts.map((text) => translateText(this.translate, text)));
   }
 }
