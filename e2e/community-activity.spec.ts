@@ -1,7 +1,17 @@
 // The activity screens in the built app against the demo site's community: the stream with its
 // cleaning, paging, search, filter and favourite; a thread and a reply; posts; the stored stream.
 import type { Page } from '@playwright/test';
-import { appUrl, dismissToasts, expect, menuRow, openAddress, openMenu, startLoggedIn, test } from './fixtures';
+import {
+  collectDialogs,
+  dismissToasts,
+  expect,
+  menuRow,
+  openAddress,
+  openMenu,
+  startLoggedIn,
+  startOfflinePage,
+  test,
+} from './fixtures';
 
 const STREAM = '/site/wp-json/buddypress/v1/activity';
 const PNG = Buffer.from(
@@ -39,11 +49,7 @@ test('the stream: cleaned cards, paging to its end, a search, the Me filter and 
   page,
   demo,
 }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   await startLoggedIn(page);
   await openCommunity(page);
   const screen = list(page);
@@ -182,12 +188,7 @@ test('offline: the stored stream shows, and after a logout nothing stored remain
   await expect(list(page).locator('.activity-card')).toHaveCount(20);
 
   const offlinePage = async () => {
-    const other = await context.newPage();
-    await other.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
-    });
-    await other.goto(appUrl('/'));
-    await expect(other).toHaveURL(/\/tabs\/custom-home-6/);
+    const other = await startOfflinePage(context);
     await openMenu(other);
     await menuRow(other, 'Community').click();
     return other;

@@ -2,7 +2,7 @@
 // paging, search, the owner filters, member-written names kept as text, and the way to the
 // notifications. Screens of other features are only reached, not tested.
 import type { Page } from '@playwright/test';
-import { expect, menuRow, openMenu, startLoggedIn, test } from './fixtures';
+import { collectDialogs, expect, menuRow, openMenu, startLoggedIn, test } from './fixtures';
 
 const GROUPS = '/site/wp-json/buddypress/v1/groups';
 const MEMBERS = '/site/wp-json/buddypress/v1/members';
@@ -35,11 +35,7 @@ test('groups: public and private listed, page 2 and a scroll, a search, "My grou
   page,
   demo,
 }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   const navigated = watchNavigations(page);
   await startLoggedIn(page);
   await openMenu(page);

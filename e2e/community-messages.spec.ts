@@ -3,7 +3,17 @@
 // that the next member on the phone never sees.
 import type { Page } from '@playwright/test';
 import { readSettings } from '../demo/settings';
-import { appUrl, dismissToasts, expect, logIn, menuRow, openMenu, startAtHome, test } from './fixtures';
+import {
+  collectDialogs,
+  dismissToasts,
+  expect,
+  logIn,
+  menuRow,
+  openMenu,
+  startAtHome,
+  startOfflinePage,
+  test,
+} from './fixtures';
 
 const [student, member] = readSettings().accounts;
 const MESSAGES = '/site/wp-json/buddypress/v1/messages';
@@ -29,11 +39,7 @@ test('messages: the inbox cleaned, the sent box, a thread with two replies, a ne
   context,
   demo,
 }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   const reads = async () =>
     (await demo.requests({ path: MESSAGES })).filter((r) => r.method === 'GET').map((r) => r.query);
 
@@ -125,12 +131,7 @@ test('messages: the inbox cleaned, the sent box, a thread with two replies, a ne
 
   // Offline, on a page of its own: the student's stored threads show...
   const offlineMessages = async () => {
-    const other = await context.newPage();
-    await other.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
-    });
-    await other.goto(appUrl('/'));
-    await expect(other).toHaveURL(/\/tabs\/custom-home-6/);
+    const other = await startOfflinePage(context);
     await openMenu(other);
     await menuRow(other, 'Messages').click();
     await expect(list(other)).toBeVisible();

@@ -4,7 +4,16 @@ import type { Page } from '@playwright/test';
 import { NOTIFICATIONS, STUDENT_ID } from '../demo/community-data';
 import { MORE_NOTIFICATIONS } from '../demo/community-notifications';
 import { readSettings } from '../demo/settings';
-import { dismissToasts, expect, menuRow, openAddress, openMenu, startLoggedIn, test } from './fixtures';
+import {
+  collectDialogs,
+  dismissToasts,
+  expect,
+  menuRow,
+  openAddress,
+  openMenu,
+  startLoggedIn,
+  test,
+} from './fixtures';
 
 const [student] = readSettings().accounts;
 const V1 = '/site/wp-json/buddypress/v1';
@@ -141,11 +150,7 @@ test('a friend’s profile by its address: cleaned, friendship removed and asked
   page,
   demo,
 }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   await startLoggedIn(page);
   await openAddress(page, `/bp-profile/${FRIEND_ID}`);
   const friend = profile(page);

@@ -1,7 +1,14 @@
 // Shared fixture of the browser tests. Every request to a host other than this machine is blocked and
 // recorded, and a test fails on any such request that is not an expected outside service. Requests to
 // the demo carry the test's id, so a test reads back only what it caused.
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { RecordedRequest } from '../demo/recorder';
 import { TEST_HEADER } from '../demo/recorder';
 import { readSettings, type DemoAccount } from '../demo/settings';
@@ -135,6 +142,26 @@ export async function logIn(page: Page, account: DemoAccount = student): Promise
 export async function startLoggedIn(page: Page, account: DemoAccount = student): Promise<void> {
   await startAtHome(page);
   await logIn(page, account);
+}
+
+/** A second page of the context that the app takes for offline, started at home. */
+export async function startOfflinePage(context: BrowserContext): Promise<Page> {
+  const other = await context.newPage();
+  await other.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await startAtHome(other);
+  return other;
+}
+
+/** Dismisses the page's browser dialogs and keeps their messages, for a test to show there were none. */
+export function collectDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
 }
 
 /** Opens an address inside the running app, as a link would (a typed one would start the app again). */
