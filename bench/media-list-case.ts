@@ -2,7 +2,7 @@
 // throttling, measured as the post list's case is (from the tap in the side menu to the first
 // visible row; main-thread tasks from the screen's creation until a second after that row).
 import type { Browser, Page, Route } from 'playwright-core';
-import { runOfflineListCase as measureOfflineList } from './offline-list';
+import { addSideMenuItem, runOfflineListCase as measureOfflineList } from './offline-list';
 import { LIBRARY_POSTS, POSTS, restPost } from '../demo/posts';
 
 const PAGE_ID = '9002';
@@ -20,19 +20,14 @@ function posts(count: number, siteUrl: string): Record<string, unknown>[] {
 async function routeList(page: Page, base: string, count: number): Promise<void> {
   const listUrl = `${base}${LIST_PATH}`;
   // The app data gains one visible side-menu item for the list.
-  await page.route('**/builder/wp-json/qz4/apps/**', async (route: Route) => {
-    const answer = await route.fetch();
-    const record = await answer.json();
-    record.menus.side_menu.items.unshift({
-      title: TITLE,
-      page_id: PAGE_ID,
-      page_type: 'media-list',
-      list_route: listUrl,
-      class: 'headset-outline',
-      extra_classes: '',
-      download_list_image: 'image',
-    });
-    await route.fulfill({ response: answer, json: record });
+  await addSideMenuItem(page, {
+    title: TITLE,
+    page_id: PAGE_ID,
+    page_type: 'media-list',
+    list_route: listUrl,
+    class: 'headset-outline',
+    extra_classes: '',
+    download_list_image: 'image',
   });
   await page.route(`${listUrl}?**`, (route: Route) => {
     const pageNumber = new URL(route.request().url()).searchParams.get('page');

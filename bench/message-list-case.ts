@@ -2,9 +2,9 @@
 // (subjects and excerpts with markup), at 4x CPU throttling, measured as the other lists are (from the
 // tap in the side menu to the first visible card; main-thread tasks from the screen's creation until
 // a second after that card).
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { readSettings } from '../demo/settings';
-import { runOfflineListCase as measureOfflineList } from './offline-list';
+import { runOfflineListCase as measureOfflineList, routeCommunityList } from './offline-list';
 
 const PAGE_ID = '9004';
 const TITLE = 'Bench Messages';
@@ -23,27 +23,6 @@ function threads(count: number, siteUrl: string): Record<string, unknown>[] {
     },
     recipients: { '3': {}, '11': {} },
   }));
-}
-
-async function routeList(page: Page, base: string, count: number): Promise<void> {
-  // The app data gains one visible side-menu item for the messages.
-  await page.route('**/builder/wp-json/qz4/apps/**', async (route: Route) => {
-    const answer = await route.fetch();
-    const record = await answer.json();
-    record.menus.side_menu.items.unshift({
-      title: TITLE,
-      page_id: PAGE_ID,
-      page_type: 'bp-list',
-      list_route: 'messages',
-      class: 'mail-outline',
-      extra_classes: '',
-    });
-    await route.fulfill({ response: answer, json: record });
-  });
-  await page.route('**/wp-json/buddypress/v1/messages?**', (route: Route) => {
-    const pageNumber = new URL(route.request().url()).searchParams.get('page');
-    return route.fulfill({ json: pageNumber === '1' ? threads(count, `${base}site/`) : [] });
-  });
 }
 
 /** The stored threads show offline only while a login is stored: the student logs in first. */
@@ -67,7 +46,13 @@ export function runOfflineMessageListCase(browser: Browser, base: string, runs: 
     menuTitle: TITLE,
     screen: 'app-bp-message-list',
     row: '.message-card',
-    route: routeList,
+    route: routeCommunityList({
+      title: TITLE,
+      pageId: PAGE_ID,
+      collection: 'messages',
+      icon: 'mail-outline',
+      rows: threads,
+    }),
     prepare: logIn,
   });
 }

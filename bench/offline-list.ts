@@ -3,7 +3,7 @@
 // reporting no connection and taps the list in the side menu; the time runs from the tap to the first
 // visible row. Main-thread tasks are watched from the one that creates the screen until a second after
 // the first row (the side menu's own handling of the tap comes before and is not the screen's).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 const waitMs = 20_000;
 
@@ -24,6 +24,42 @@ export interface OfflineListCase {
   route(page: Page, base: string, count: number): Promise<void>;
   /** Runs once online on the home screen before the list is first opened (a login, say). */
   prepare?(page: Page): Promise<void>;
+}
+
+/** The app data with one more visible side-menu item, ahead of the others. */
+export async function addSideMenuItem(page: Page, item: Record<string, unknown>): Promise<void> {
+  await page.route('**/builder/wp-json/qz4/apps/**', async (route: Route) => {
+    const answer = await route.fetch();
+    const record = await answer.json();
+    record.menus.side_menu.items.unshift(item);
+    await route.fulfill({ response: answer, json: record });
+  });
+}
+
+/** A community list's side-menu item and its endpoint, whose page 1 holds `count` rows. */
+export function routeCommunityList(list: {
+  title: string;
+  pageId: string;
+  /** The site's collection, say "members"; also the menu item's `list_route`. */
+  collection: string;
+  icon: string;
+  rows(count: number, siteUrl: string): Record<string, unknown>[];
+}): OfflineListCase['route'] {
+  return async (page, base, count) => {
+    await addSideMenuItem(page, {
+      title: list.title,
+      page_id: list.pageId,
+      page_type: 'bp-list',
+      list_route: list.collection,
+      class: list.icon,
+      extra_classes: '',
+    });
+    await page.route(`**/wp-json/buddypress/v1/${list.collection}?**`, (route: Route) => {
+      const pageNumber = new URL(route.request().url()).searchParams.get('page');
+      // BuddyPress answers a page past the last with an empty list.
+      return route.fulfill({ json: pageNumber === '1' ? list.rows(count, `${base}site/`) : [] });
+    });
+  };
 }
 
 interface OfflineListResult {

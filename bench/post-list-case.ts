@@ -5,7 +5,7 @@
 // second after the first row (the side menu's own handling of the tap comes before and is not the
 // screen's).
 import type { Browser, Page, Route } from 'playwright-core';
-import { runOfflineListCase as measureOfflineList } from './offline-list';
+import { addSideMenuItem, runOfflineListCase as measureOfflineList } from './offline-list';
 import { POSTS, restPost } from '../demo/posts';
 
 const PAGE_ID = '9001';
@@ -22,19 +22,14 @@ function posts(count: number, siteUrl: string): Record<string, unknown>[] {
 async function routeList(page: Page, base: string, count: number): Promise<void> {
   const listUrl = `${base}${LIST_PATH}`;
   // The app data gains one visible side-menu item for the list.
-  await page.route('**/builder/wp-json/qz4/apps/**', async (route: Route) => {
-    const answer = await route.fetch();
-    const record = await answer.json();
-    record.menus.side_menu.items.unshift({
-      title: TITLE,
-      page_id: PAGE_ID,
-      page_type: 'list',
-      list_route: listUrl,
-      class: 'list-outline',
-      extra_classes: '',
-      favorites: 'true',
-    });
-    await route.fulfill({ response: answer, json: record });
+  await addSideMenuItem(page, {
+    title: TITLE,
+    page_id: PAGE_ID,
+    page_type: 'list',
+    list_route: listUrl,
+    class: 'list-outline',
+    extra_classes: '',
+    favorites: 'true',
   });
   await page.route(`${listUrl}?**`, (route: Route) => {
     const pageNumber = new URL(route.request().url()).searchParams.get('page');

@@ -4,45 +4,38 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { buildAppData } from '../demo/app-data';
-import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
-
-const [buildStudent] = readSettings().accounts;
+import {
+  chooseFromMenu,
+  dismissToasts,
+  expect,
+  logIn,
+  menuRow,
+  openAddress,
+  openMenu,
+  sideMenu,
+  startAtHome,
+  submitLogin,
+  test,
+} from './fixtures';
 
 // The test kit's own copy: nothing is downloaded while the tests run.
 const AXE_SOURCE = resolve('node_modules/axe-core/axe.min.js');
 
 const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
+  await startAtHome(page);
   await expect(shownPage(page).locator('.menu-card').first()).toBeVisible();
 }
 
 async function openSideMenu(page: Page): Promise<void> {
   await openHome(page);
-  await shownPage(page).locator('ion-menu-button').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+  await openMenu(page);
 }
 
 async function openFromMenu(page: Page, title: string): Promise<void> {
-  await openSideMenu(page);
-  await menuRow(page, title).click();
-  await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
-}
-
-/** An address opened inside the running app, as a link would (a typed one would start it again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
+  await openHome(page);
+  await chooseFromMenu(page, title);
 }
 
 async function openHub(page: Page): Promise<void> {
@@ -54,22 +47,12 @@ async function openHub(page: Page): Promise<void> {
 
 /** The student logs in and opens "My Profile". */
 async function openOwnProfile(page: Page): Promise<void> {
-  const [student] = readSettings().accounts;
-  await openFromMenu(page, 'Login');
-  await page.locator('ion-modal ion-input[name="user"] input').fill(student.username);
-  await page.locator('ion-modal ion-input[name="pass"] input').fill(student.password);
-  await page.locator('ion-modal .login-submit').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 10_000 });
-  await shownPage(page).locator('ion-menu-button').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+  await logInAsStudent(page);
+  await openMenu(page);
   await menuRow(page, 'My Profile').click();
   await expect(shownPage(page).locator('.notifications-badge')).not.toBeEmpty({ timeout: 10_000 });
   // The login's toast would otherwise be measured over the screen.
-  await page
-    .locator('ion-toast')
-    .evaluateAll((toasts) =>
-      toasts.forEach((toast) => (toast as HTMLElement & { dismiss(): void }).dismiss()),
-    );
+  await dismissToasts(page);
 }
 
 /** How each screen is opened. Screens that land later add their row here. */
@@ -171,7 +154,7 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
           body: JSON.stringify({ product_id: 419, quantity: 1 }),
         }),
       );
-      await shownPage(page).locator('ion-menu-button').first().click();
+      await openMenu(page);
       await menuRow(page, 'Cart').click();
       await expect(shownPage(page).locator('woo-cart .cart-line')).toHaveCount(1);
     },
@@ -180,11 +163,7 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
     'the account page with its orders',
     async (page) => {
       await openFromMenu(page, 'My Account');
-      const login = page.locator('ion-modal');
-      await login.locator('ion-input[name="user"] input').fill(buildStudent.username);
-      await login.locator('ion-input[name="pass"] input').fill(buildStudent.password);
-      await login.locator('.login-submit').click();
-      await expect(login).toHaveCount(0, { timeout: 10_000 });
+      await submitLogin(page);
       await expect(shownPage(page).locator('woo-account .order-list').first()).toBeVisible();
     },
   ],
@@ -214,14 +193,8 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
   [
     'the community member list, logged in (its own-profile row and the bell)',
     async (page) => {
-      const [student] = readSettings().accounts;
-      await openFromMenu(page, 'Login');
-      const modal = page.locator('ion-modal');
-      await modal.locator('ion-input[name="user"] input').fill(student.username);
-      await modal.locator('ion-input[name="pass"] input').fill(student.password);
-      await modal.locator('.login-submit').click();
-      await expect(modal).toHaveCount(0, { timeout: 10_000 });
-      await shownPage(page).locator('ion-menu-button').first().click();
+      await logInAsStudent(page);
+      await openMenu(page);
       await menuRow(page, 'Members').click();
       await expect(shownPage(page).locator('.member-row').first()).toBeVisible({ timeout: 10_000 });
       await expect(shownPage(page).locator('.my-profile-row')).toBeVisible();
@@ -232,29 +205,23 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
     'a group',
     async (page) => {
       await openHome(page);
-      await openInApp(page, '/bp-group-details/3');
+      await openAddress(page, '/bp-group-details/3');
       await expect(shownPage(page).locator('.group-card .join-button')).toBeVisible({ timeout: 10_000 });
     },
   ],
   [
     'the notifications',
     async (page) => {
-      await openFromMenu(page, 'Login');
-      const modal = page.locator('ion-modal');
-      const [student] = readSettings().accounts;
-      await modal.locator('ion-input[name="user"] input').fill(student.username);
-      await modal.locator('ion-input[name="pass"] input').fill(student.password);
-      await modal.locator('.login-submit').click();
-      await expect(modal).toHaveCount(0, { timeout: 10_000 });
-      await openInApp(page, '/bp-notifications');
+      await logInAsStudent(page);
+      await openAddress(page, '/bp-notifications');
       await expect(shownPage(page).locator('.notification-row').first()).toBeVisible({ timeout: 10_000 });
-      },
-    ],
+    },
+  ],
   [
     'the message list',
     async (page) => {
       await logInAsStudent(page);
-      await shownPage(page).locator('ion-menu-button').first().click();
+      await openMenu(page);
       await menuRow(page, 'Messages').click();
       await expect(shownPage(page).locator('.message-card').first()).toBeVisible({ timeout: 10_000 });
     },
@@ -263,7 +230,7 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
     'a message thread',
     async (page) => {
       await logInAsStudent(page);
-      await shownPage(page).locator('ion-menu-button').first().click();
+      await openMenu(page);
       await menuRow(page, 'Messages').click();
       await shownPage(page).locator('.message-card .view-button').first().click();
       await expect(page).toHaveURL(/\/bp-message-details\/\d+/);
@@ -274,14 +241,8 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
 
 /** The student logged in through the side menu, back on the home screen. */
 async function logInAsStudent(page: Page): Promise<void> {
-  const [student] = readSettings().accounts;
-  await openFromMenu(page, 'Login');
-  const modal = page.locator('ion-modal');
-  await modal.locator('ion-input[name="user"] input').fill(student.username);
-  await modal.locator('ion-input[name="pass"] input').fill(student.password);
-  await modal.locator('.login-submit').click();
-  await expect(modal).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('body')).toHaveClass(/loggedin/);
+  await openHome(page);
+  await logIn(page);
 }
 
 /** Colours the customer chose in the app data (design fields and custom CSS): those stay as set. */

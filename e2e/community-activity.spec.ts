@@ -1,65 +1,32 @@
 // The activity screens in the built app against the demo site's community: the stream with its
 // cleaning, paging, search, filter and favourite; a thread and a reply; posts; the stored stream.
 import type { Page } from '@playwright/test';
-import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import {
+  collectDialogs,
+  dismissToasts,
+  expect,
+  menuRow,
+  openAddress,
+  openMenu,
+  startLoggedIn,
+  startOfflinePage,
+  test,
+} from './fixtures';
 
-const [student] = readSettings().accounts;
 const STREAM = '/site/wp-json/buddypress/v1/activity';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 const list = (page: Page) => page.locator('app-bp-activity-list:not(.ion-page-hidden)');
 const details = (page: Page) => page.locator('app-bp-activity-details:not(.ion-page-hidden)').last();
 const modal = (page: Page) => page.locator('ion-modal');
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await openMenu(page);
-  await menuRow(page, 'Login').click();
-  await modal(page).locator('ion-input[name="user"] input').fill(student.username);
-  await modal(page).locator('ion-input[name="pass"] input').fill(student.password);
-  await modal(page).locator('.login-submit').click();
-  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('body')).toHaveClass(/loggedin/);
-}
 
 async function openCommunity(page: Page): Promise<void> {
   await openMenu(page);
   await menuRow(page, 'Community').click();
   await expect(list(page).locator('.activity-card').first()).toBeVisible({ timeout: 10_000 });
-}
-
-/**
- * Opens an address inside the running app, as a link would: a reload starts the app again, and its
- * start leads to the home screen.
- */
-async function openAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page
-    .locator('ion-toast')
-    .evaluateAll((toasts) =>
-      toasts.forEach((toast) => (toast as HTMLElement & { dismiss(): void }).dismiss()),
-    );
 }
 
 async function compose(page: Page, text: string, picture = false): Promise<void> {
@@ -82,12 +49,8 @@ test('the stream: cleaned cards, paging to its end, a search, the Me filter and 
   page,
   demo,
 }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await logIn(page);
+  const dialogs = collectDialogs(page);
+  await startLoggedIn(page);
   await openCommunity(page);
   const screen = list(page);
   await expect(screen.locator('ion-title')).toHaveText('Community');
@@ -150,7 +113,7 @@ test('a thread: comments opened, a reply answered at the true root, thread butto
   page,
   demo,
 }, testInfo) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await openCommunity(page);
   // The newest update (32) carries the thread.
   await list(page).locator('.activity-card').first().locator('.comments-button').click();
@@ -194,7 +157,7 @@ test('posts: a text and a picture at the top after completed, and one into the g
   page,
   demo,
 }, testInfo) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await openCommunity(page);
   await compose(page, 'A text post from the app');
   const first = list(page).locator('.activity-card').first();
@@ -220,17 +183,12 @@ test('offline: the stored stream shows, and after a logout nothing stored remain
   page,
   context,
 }, testInfo) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await openCommunity(page);
   await expect(list(page).locator('.activity-card')).toHaveCount(20);
 
   const offlinePage = async () => {
-    const other = await context.newPage();
-    await other.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
-    });
-    await other.goto(appUrl('/'));
-    await expect(other).toHaveURL(/\/tabs\/custom-home-6/);
+    const other = await startOfflinePage(context);
     await openMenu(other);
     await menuRow(other, 'Community').click();
     return other;

@@ -3,60 +3,22 @@
 // cleared and answered.
 import type { Page } from '@playwright/test';
 import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import { dismissToasts, expect, menuRow, openAddress, sideMenu, startLoggedIn, test } from './fixtures';
 
 const [student] = readSettings().accounts;
 const V1 = '/site/wp-json/buddypress/v1';
 const V2 = '/site/wp-json/qz-bp/v2';
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 const details = (page: Page) => page.locator('app-bp-group-details:not(.ion-page-hidden)').last();
 // The notifications screen stays in the stack under what it opened.
 const notifications = (page: Page) => page.locator('bp-notifications').last();
 const modal = (page: Page) => page.locator('ion-modal');
 
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await openMenu(page);
-  await menuRow(page, 'Login').click();
-  await modal(page).locator('ion-input[name="user"] input').fill(student.username);
-  await modal(page).locator('ion-input[name="pass"] input').fill(student.password);
-  await modal(page).locator('.login-submit').click();
-  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('body')).toHaveClass(/loggedin/);
-}
-
-/** Opens an address inside the running app, as a link would (a reload would start the app again). */
-async function openAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page
-    .locator('ion-toast')
-    .evaluateAll((toasts) =>
-      toasts.forEach((toast) => (toast as HTMLElement & { dismiss(): void }).dismiss()),
-    );
-}
-
 test('group details: join a public group, ask to join a private one, a hidden group before and after a logout', async ({
   page,
   demo,
 }, testInfo) => {
-  await logIn(page);
+  await startLoggedIn(page);
 
   // A public group the student is not in: its card, then the join.
   await openAddress(page, '/bp-group-details/3');
@@ -133,7 +95,7 @@ test('notifications: dates, an activity opened, a row cleared, a friendship acce
   page,
   demo,
 }, testInfo) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await openAddress(page, '/bp-notifications');
   const screen = notifications(page);
   const rows = screen.locator('.notification-row');

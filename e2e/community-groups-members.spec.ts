@@ -2,38 +2,13 @@
 // paging, search, the owner filters, member-written names kept as text, and the way to the
 // notifications. Screens of other features are only reached, not tested.
 import type { Page } from '@playwright/test';
-import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import { collectDialogs, expect, menuRow, openMenu, startLoggedIn, test } from './fixtures';
 
-const [student] = readSettings().accounts;
 const GROUPS = '/site/wp-json/buddypress/v1/groups';
 const MEMBERS = '/site/wp-json/buddypress/v1/members';
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 const groupList = (page: Page) => page.locator('app-bp-group-list:not(.ion-page-hidden)');
 const memberList = (page: Page) => page.locator('app-bp-member-list:not(.ion-page-hidden)');
-const modal = (page: Page) => page.locator('ion-modal');
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await openMenu(page);
-  await menuRow(page, 'Login').click();
-  await modal(page).locator('ion-input[name="user"] input').fill(student.username);
-  await modal(page).locator('ion-input[name="pass"] input').fill(student.password);
-  await modal(page).locator('.login-submit').click();
-  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('body')).toHaveClass(/loggedin/);
-}
 
 /**
  * Screens of other features may not stand in this build: a forward navigation to one shows either
@@ -60,13 +35,9 @@ test('groups: public and private listed, page 2 and a scroll, a search, "My grou
   page,
   demo,
 }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   const navigated = watchNavigations(page);
-  await logIn(page);
+  await startLoggedIn(page);
   await openMenu(page);
   await menuRow(page, 'Groups').click();
   const screen = groupList(page);
@@ -116,7 +87,7 @@ test('members: "My profile", the name with markup as characters, "Friends", the 
   demo,
 }, testInfo) => {
   const navigated = watchNavigations(page);
-  await logIn(page);
+  await startLoggedIn(page);
   await openMenu(page);
   await menuRow(page, 'Members').click();
   const screen = memberList(page);
@@ -147,7 +118,7 @@ test('members: "My profile", the name with markup as characters, "Friends", the 
 
 test('members: a row opens its profile and "My profile" the own one', async ({ page }) => {
   const navigated = watchNavigations(page);
-  await logIn(page);
+  await startLoggedIn(page);
   await openMenu(page);
   await menuRow(page, 'Members').click();
   const screen = memberList(page);

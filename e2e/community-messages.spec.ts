@@ -3,7 +3,17 @@
 // that the next member on the phone never sees.
 import type { Page } from '@playwright/test';
 import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import {
+  collectDialogs,
+  dismissToasts,
+  expect,
+  logIn,
+  menuRow,
+  openMenu,
+  startAtHome,
+  startOfflinePage,
+  test,
+} from './fixtures';
 
 const [student, member] = readSettings().accounts;
 const MESSAGES = '/site/wp-json/buddypress/v1/messages';
@@ -13,37 +23,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 const list = (page: Page) => page.locator('app-bp-message-list:not(.ion-page-hidden)');
 const thread = (page: Page) => page.locator('app-bp-message-details:not(.ion-page-hidden)');
 const modal = (page: Page) => page.locator('ion-modal');
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
-}
-
-async function logIn(page: Page, account = student): Promise<void> {
-  await openMenu(page);
-  await menuRow(page, 'Login').click();
-  await modal(page).locator('ion-input[name="user"] input').fill(account.username);
-  await modal(page).locator('ion-input[name="pass"] input').fill(account.password);
-  await modal(page).locator('.login-submit').click();
-  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('body')).toHaveClass(/loggedin/);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page
-    .locator('ion-toast')
-    .evaluateAll((toasts) =>
-      toasts.forEach((toast) => (toast as HTMLElement & { dismiss(): void }).dismiss()),
-    );
-}
 
 async function choose(page: Page, select: ReturnType<Page['locator']>, option: string): Promise<void> {
   await select.click();
@@ -57,16 +39,11 @@ test('messages: the inbox cleaned, the sent box, a thread with two replies, a ne
   context,
   demo,
 }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   const reads = async () =>
     (await demo.requests({ path: MESSAGES })).filter((r) => r.method === 'GET').map((r) => r.query);
 
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
+  await startAtHome(page);
   await logIn(page);
   await openMenu(page);
   await menuRow(page, 'Messages').click();
@@ -154,12 +131,7 @@ test('messages: the inbox cleaned, the sent box, a thread with two replies, a ne
 
   // Offline, on a page of its own: the student's stored threads show...
   const offlineMessages = async () => {
-    const other = await context.newPage();
-    await other.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
-    });
-    await other.goto(appUrl('/'));
-    await expect(other).toHaveURL(/\/tabs\/custom-home-6/);
+    const other = await startOfflinePage(context);
     await openMenu(other);
     await menuRow(other, 'Messages').click();
     await expect(list(other)).toBeVisible();

@@ -4,7 +4,16 @@ import type { Page } from '@playwright/test';
 import { NOTIFICATIONS, STUDENT_ID } from '../demo/community-data';
 import { MORE_NOTIFICATIONS } from '../demo/community-notifications';
 import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import {
+  collectDialogs,
+  dismissToasts,
+  expect,
+  menuRow,
+  openAddress,
+  openMenu,
+  startLoggedIn,
+  test,
+} from './fixtures';
 
 const [student] = readSettings().accounts;
 const V1 = '/site/wp-json/buddypress/v1';
@@ -16,47 +25,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 const profile = (page: Page) => page.locator('app-bp-profile:not(.ion-page-hidden)').last();
 const modal = (page: Page) => page.locator('ion-modal');
 const alert = (page: Page) => page.locator('ion-alert');
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await openMenu(page);
-  await menuRow(page, 'Login').click();
-  await modal(page).locator('ion-input[name="user"] input').fill(student.username);
-  await modal(page).locator('ion-input[name="pass"] input').fill(student.password);
-  await modal(page).locator('.login-submit').click();
-  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('body')).toHaveClass(/loggedin/);
-}
-
-/** Opens an address inside the running app, as a link would (a reload would start the app again). */
-async function openAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page
-    .locator('ion-toast')
-    .evaluateAll((toasts) =>
-      toasts.forEach((toast) => (toast as HTMLElement & { dismiss(): void }).dismiss()),
-    );
-}
 
 /** Opens a field's editor from its row in the edit modal. */
 async function editField(page: Page, name: string): Promise<void> {
@@ -81,7 +52,7 @@ test('the own profile: the notification count, then fields, a date and a new ava
   page.on('console', (line) => {
     if (line.type() === 'error') errors.push(line.text());
   });
-  await logIn(page);
+  await startLoggedIn(page);
   await openMenu(page);
   await menuRow(page, 'My Profile').click();
   await expect(page).toHaveURL(/\/bp-profile$/);
@@ -179,12 +150,8 @@ test('a friend’s profile by its address: cleaned, friendship removed and asked
   page,
   demo,
 }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await logIn(page);
+  const dialogs = collectDialogs(page);
+  await startLoggedIn(page);
   await openAddress(page, `/bp-profile/${FRIEND_ID}`);
   const friend = profile(page);
   await expect(friend.locator('.member-name')).toContainText('Rohan Gupta', { timeout: 10_000 });

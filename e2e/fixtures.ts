@@ -1,9 +1,17 @@
 // Shared fixture of the browser tests. Every request to a host other than this machine is blocked and
 // recorded, and a test fails on any such request that is not an expected outside service. Requests to
 // the demo carry the test's id, so a test reads back only what it caused.
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { RecordedRequest } from '../demo/recorder';
 import { TEST_HEADER } from '../demo/recorder';
+import { readSettings, type DemoAccount } from '../demo/settings';
 
 /** Outside services the app is expected to reach: YouTube players on the hub pages, web fonts. */
 export const EXPECTED_OUTSIDE_HOSTS: RegExp[] = [
@@ -81,3 +89,103 @@ export const test = base.extend<DemoFixtures>({
 });
 
 export { expect };
+
+// The steps most journeys share: a start at home, the side menu, the login, an address inside the app.
+
+const [student] = readSettings().accounts;
+
+export const sideMenu = (page: Page) => page.locator('ion-menu');
+
+/** The side menu's row whose label is exactly `title`. */
+export const menuRow = (page: Page, title: string) =>
+  sideMenu(page)
+    .locator('ion-item')
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
+
+/** A fresh start of the app, which leads to the home screen. */
+export async function startAtHome(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
+}
+
+/** Opens the side menu from the screen in view. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+}
+
+/** Opens a side menu row from the screen in view; the menu closes behind it. */
+export async function chooseFromMenu(page: Page, title: string): Promise<void> {
+  await openMenu(page);
+  await menuRow(page, title).click();
+  await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+}
+
+/** Fills the login modal in view with a demo account (the student unless told) and waits until it closed. */
+export async function submitLogin(page: Page, account: DemoAccount = student): Promise<void> {
+  const modal = page.locator('ion-modal');
+  await modal.locator('ion-input[name="user"] input').fill(account.username);
+  await modal.locator('ion-input[name="pass"] input').fill(account.password);
+  await modal.locator('.login-submit').click();
+  await expect(modal).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Logs in through the side menu's "Login" from the screen in view. */
+export async function logIn(page: Page, account: DemoAccount = student): Promise<void> {
+  await openMenu(page);
+  await menuRow(page, 'Login').click();
+  await submitLogin(page, account);
+  await expect(page.locator('body')).toHaveClass(/loggedin/);
+}
+
+/** A fresh start at home, then the login. */
+export async function startLoggedIn(page: Page, account: DemoAccount = student): Promise<void> {
+  await startAtHome(page);
+  await logIn(page, account);
+}
+
+/** A second page of the context that the app takes for offline, started at home. */
+export async function startOfflinePage(context: BrowserContext): Promise<Page> {
+  const other = await context.newPage();
+  await other.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await startAtHome(other);
+  return other;
+}
+
+/** Dismisses the page's browser dialogs and keeps their messages, for a test to show there were none. */
+export function collectDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
+/** Opens an address inside the running app, as a link would (a typed one would start the app again). */
+export async function openAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** Closes the toasts in view, which would otherwise cover what a test taps or measures. */
+export async function dismissToasts(page: Page): Promise<void> {
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      toasts.forEach((toast) => (toast as HTMLElement & { dismiss(): void }).dismiss()),
+    );
+}
+
+/** Picks `option` of a single-choice `ion-select` that asks through an alert, then its OK. */
+export async function chooseInAlert(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button.alert-radio-button', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}

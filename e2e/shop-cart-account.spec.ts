@@ -1,35 +1,18 @@
 import type { Page } from '@playwright/test';
-import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import {
+  chooseFromMenu,
+  chooseInAlert,
+  dismissToasts,
+  expect,
+  startAtHome,
+  startLoggedIn,
+  test,
+} from './fixtures';
 
-const [student] = readSettings().accounts;
 const REST = '/site/wp-json/zorvcommerce/v2/';
 
 const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const detail = (page: Page) => page.locator('woo-detail-page:not(.ion-page-hidden)');
-const modal = (page: Page) => page.locator('ion-modal');
-const menuRow = (page: Page, title: string) =>
-  page
-    .locator('ion-menu ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
-
-async function fromMenu(page: Page, title: string): Promise<void> {
-  await shown(page).locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await menuRow(page, title).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await fromMenu(page, 'Login');
-  await modal(page).locator('ion-input[name="user"] input').fill(student.username);
-  await modal(page).locator('ion-input[name="pass"] input').fill(student.password);
-  await modal(page).locator('.login-submit').click();
-  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('body')).toHaveClass(/loggedin/);
-}
 
 /** A value of the app's key-value store, as the app stored it. */
 async function storedValue(page: Page, key: string): Promise<unknown> {
@@ -52,39 +35,23 @@ async function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('ion-toast')
-      .forEach((toast) => void (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-  );
-}
-
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await detail(page).locator(`ion-select[name="${select}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('button.alert-radio-button', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 test('cart, checkout in a watched tab, the order confirmed and the account with its orders', async ({
   page,
   demo,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await logIn(page);
+  await startLoggedIn(page);
 
   // A variable product with its options, then a simple one saved for later.
-  await fromMenu(page, 'Shop');
+  await chooseFromMenu(page, 'Shop');
   await shown(page)
     .locator('woo-slider .category-slider swiper-slide', { hasText: 'Merchandise' })
     .locator('.slide-picture')
     .click();
   await shown(page).locator('.woo-title', { hasText: 'Coaching Centre Hoodie' }).click();
   await expect(page).toHaveURL(/\/woo-list\/[^/]+\/418/);
-  await choose(page, 'Size-1', 'M');
-  await choose(page, 'Colour-2', 'Navy Blue');
+  await chooseInAlert(page, detail(page).locator('ion-select[name="Size-1"]'), 'M');
+  await chooseInAlert(page, detail(page).locator('ion-select[name="Colour-2"]'), 'Navy Blue');
   await detail(page).locator('.add-to-cart').click();
   await expect(detail(page).locator('.cart-badge')).toHaveText('1');
   await detail(page).locator('woo-slider swiper-slide .woo-title').first().click();
@@ -122,9 +89,8 @@ test('cart, checkout in a watched tab, the order confirmed and the account with 
     )
     .toBe(2);
   // The cart was pushed over the product; from the home page the menu reaches it as a root page.
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await fromMenu(page, 'Cart');
+  await startAtHome(page);
+  await chooseFromMenu(page, 'Cart');
   await expect(shown(page).locator('woo-cart .cart-line .line-name')).toHaveText([
     'Coaching Centre Hoodie',
     'Topper Coffee Mug',
@@ -193,9 +159,8 @@ test('cart, checkout in a watched tab, the order confirmed and the account with 
   await expect(accountWidget.locator('.edit-account')).toBeVisible();
 
   // "My Account" from the menu starts on the orders, without the confirmation.
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await fromMenu(page, 'My Account');
+  await startAtHome(page);
+  await chooseFromMenu(page, 'My Account');
   const again = shown(page).locator('woo-account');
   await expect(again.locator('.woo-orders .order-heading').first()).toHaveText(`Order number: ${orderId}`);
   await expect(again.locator('.order-confirmation')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, chooseInAlert, dismissToasts, expect, test } from './fixtures';
 
 const ADD_PATH = '/site/wp-json/zorvcommerce/v2/cart/add';
 const detail = (page: Page) => page.locator('woo-detail-page:not(.ion-page-hidden)');
@@ -9,23 +9,6 @@ async function openShop(page: Page): Promise<void> {
   await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: /^\s*Shop\s*$/ }).click();
   await expect(page).toHaveURL(/\/custom-shop/);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('ion-toast')
-      .forEach((toast) => void (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-  );
-}
-
-/** Picks an option in a select that asks through an alert. */
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await detail(page).locator(`ion-select[name="${select}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('button.alert-radio-button', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test('from a category slide to a product, its variation and the cart; sub-categories, grouped adds and search', async ({
@@ -55,8 +38,8 @@ test('from a category slide to a product, its variation and the cart; sub-catego
   const hoodie = detail(page);
   await expect(hoodie.locator('h1.product-name')).toHaveText('Coaching Centre Hoodie');
   await expect(hoodie.locator('.attribute-row')).toHaveCount(2);
-  await choose(page, 'Size-1', 'M');
-  await choose(page, 'Colour-2', 'Navy Blue');
+  await chooseInAlert(page, detail(page).locator('ion-select[name="Size-1"]'), 'M');
+  await chooseInAlert(page, detail(page).locator('ion-select[name="Colour-2"]'), 'Navy Blue');
   await expect(hoodie.locator('.product-picture')).toHaveCount(1);
   await expect(hoodie.locator('.product-picture')).toHaveAttribute('src', /variation-41803\.svg$/);
 

@@ -21,9 +21,10 @@ import { KeyValueStore } from '../core/storage/key-value-store';
 import { SEARCH_DEBOUNCE_MS } from '../shared/constants';
 import { listRows } from '../shared/list-answer';
 import { ListConnection } from '../shared/offline';
-import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
+import { headerLogoFor, readMenuSlot } from '../shared/screen-header/screen-header';
 import { Toasts } from '../shared/toasts';
 import { BuddypressService } from './buddypress.service';
+import { readLoginOrNone } from './community-shared';
 import { Member, Notification } from './community-records';
 
 export type ListQuery = Record<string, string | number | boolean>;
@@ -150,11 +151,7 @@ export abstract class CommunityListScreen<T> {
   }
 
   protected async _handleSettings(): Promise<void> {
-    try {
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
-    } catch {
-      // Without app data the buttons stay at the start.
-    }
+    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
   }
 
   /** The menu entry: header, logo, then the offline rule. */
@@ -290,12 +287,8 @@ export abstract class CommunityListScreen<T> {
     return this.fetchPage(query, await this.readLogin());
   }
 
-  protected async readLogin(): Promise<LoginData | null> {
-    try {
-      return await this.login.getLoginData();
-    } catch {
-      return null;
-    }
+  protected readLogin(): Promise<LoginData | null> {
+    return readLoginOrNone(this.login);
   }
 
   private showItems(rows: T[], keepLimit = false): void {

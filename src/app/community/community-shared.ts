@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { LoginData } from '../core/login/login-data';
 import { describeError } from '../core/redact';
 import { Toasts } from '../shared/toasts';
 import { RestError } from './community-records';
@@ -12,6 +13,17 @@ export const DEFAULT_AVATAR = 'assets/default.png';
 export function formatAvatarUrl(address: string | null | undefined): string {
   if (!address) return DEFAULT_AVATAR;
   return address.includes('http') ? address : `https:${address}`;
+}
+
+/** The stored login; one that cannot be read counts as none. */
+export async function readLoginOrNone(logins: {
+  getLoginData(): Promise<LoginData | null>;
+}): Promise<LoginData | null> {
+  try {
+    return await logins.getLoginData();
+  } catch {
+    return null;
+  }
 }
 
 /** A login's `user_id` may be a number or its text; the site's ids are numbers. */

@@ -1,22 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
-import { close, folderOutline } from 'ionicons/icons';
+import { folderOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
@@ -25,9 +20,11 @@ import { describeError } from '../../core/redact';
 import { isSet } from '../../core/record-flags';
 import { ActionSheetAdapter } from '../../device/action-sheet.adapter';
 import { BuddypressService } from '../buddypress.service';
+import { ModalHeaderComponent } from '../modal-header.component';
 import { CommunityFailures } from '../community-shared';
 import { ImageService } from '../image.service';
 import { UploadRefusedError, UploadTarget, buildUploadBody } from '../upload-rules';
+import { translateText } from '../../shared/translate-text';
 
 export const POST_FAILED = 'Your post could not be sent.';
 export const VIDEO_POSTER = 'assets/video-thumb.png';
@@ -36,17 +33,14 @@ export const VIDEO_POSTER = 'assets/video-thumb.png';
 @Component({
   selector: 'app-bp-activity-add-modal',
   imports: [
+    ModalHeaderComponent,
     IonButton,
-    IonButtons,
     IonCard,
     IonContent,
-    IonHeader,
     IonIcon,
     IonItem,
     IonTextarea,
     IonThumbnail,
-    IonTitle,
-    IonToolbar,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,7 +75,7 @@ export class BpActivityAddModalPage {
   readonly isPosting = signal(false);
 
   constructor() {
-    addIcons({ close, folderOutline });
+    addIcons({ folderOutline });
   }
 
   onMessageInput(event: Event): void {
@@ -113,12 +107,8 @@ export class BpActivityAddModalPage {
     await entries[chosen]?.[1]();
   }
 
-  private async translated(text: string): Promise<string> {
-    try {
-      return String(await firstValueFrom(this.translate.get(text)));
-    } catch {
-      return text;
-    }
+  private translated(text: string): Promise<string> {
+    return translateText(this.translate, text);
   }
 
   async _getPictureFromCamera(): Promise<void> {

@@ -1,54 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons/components';
-import { close } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
 import { ModalResult } from '../../core/login/modal-result';
 import { POST_FAILED } from '../activity-add-modal/bp-activity-add-modal.page';
 import { BuddypressService } from '../buddypress.service';
+import { ModalHeaderComponent } from '../modal-header.component';
 import { CommunityFailures } from '../community-shared';
 
 /** Takes a reply to one activity or reply and posts it under the thread's root. */
 @Component({
   selector: 'app-bp-activity-comment-modal',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonTextarea,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonButton, IonCard, IonContent, IonItem, IonTextarea, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Activity' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close-button" [attr.aria-label]="'Close' | translate" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appModalHeader title="Activity" (closed)="dismiss()"></ion-header>
     <ion-content class="ion-padding">
       <ion-card class="comment-card">
         <ion-item lines="none">
@@ -94,10 +67,6 @@ export class BpActivityCommentModalPage {
   readonly message = signal('');
   readonly isValid = computed(() => this.message().trim() !== '');
   readonly isPosting = signal(false);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   onMessageInput(event: Event): void {
     this.message.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');

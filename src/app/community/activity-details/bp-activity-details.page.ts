@@ -31,12 +31,12 @@ import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
 import { ACTIVITIES_ERROR, FAVORITE_ERROR } from '../activity-list/bp-activity-list.page';
 import { BuddypressService } from '../buddypress.service';
 import { Activity, Comment } from '../community-records';
-import { DEFAULT_AVATAR, formatAvatarUrl, readRouteId } from '../community-shared';
+import { DEFAULT_AVATAR, formatAvatarUrl, readLoginOrNone, readRouteId } from '../community-shared';
 import { BpActivityCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { BpActivityCommentModalPage } from './bp-activity-comment-modal.page';
 
@@ -125,19 +125,11 @@ export class BpActivityDetailsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    try {
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
-    } catch {
-      // Without app data the buttons stay at the start.
-    }
+    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
   }
 
-  private async readLogin(): Promise<LoginData | null> {
-    try {
-      return await this.login.getLoginData();
-    } catch {
-      return null;
-    }
+  private readLogin(): Promise<LoginData | null> {
+    return readLoginOrNone(this.login);
   }
 
   async doRefresh(event: RefresherCustomEvent): Promise<void> {

@@ -19,7 +19,7 @@ import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
@@ -142,11 +142,7 @@ export class BpGroupDetailsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    try {
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
-    } catch {
-      // Without app data the buttons stay at the start.
-    }
+    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
   }
 
   private routeGroupId(): number | null {

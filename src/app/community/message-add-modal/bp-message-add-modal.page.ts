@@ -1,24 +1,17 @@
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons/components';
-import { close } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginData } from '../../core/login/login-data';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
@@ -29,6 +22,7 @@ import { BuddypressService, type CommunityId } from '../buddypress.service';
 import { Member } from '../community-records';
 import { CommunityFailures } from '../community-shared';
 import { plainText } from '../message-details/bp-message-details.page';
+import { ModalHeaderComponent } from '../modal-header.component';
 
 export const NOT_DELIVERED = 'Message not delivered.';
 
@@ -45,22 +39,18 @@ const isFilled = (value: CommunityId | undefined | null): boolean =>
 @Component({
   selector: 'app-bp-message-add-modal',
   imports: [
+    ModalHeaderComponent,
     IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
     IonContent,
-    IonHeader,
-    IonIcon,
     IonInput,
     IonItem,
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,7 +91,6 @@ export class BpMessageAddModalPage {
   );
 
   constructor() {
-    addIcons({ close });
     void this._loadPage();
   }
 

@@ -22,21 +22,26 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons/components';
 import { camera, paperPlane } from 'ionicons/icons';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { LoginData } from '../../core/login/login-data';
 import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
-import { ActionSheetAdapter } from '../../device/action-sheet.adapter';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Thread, ThreadMessage } from '../community-records';
-import { DEFAULT_AVATAR, formatAvatarUrl, isSameMember, readRouteId } from '../community-shared';
+import {
+  DEFAULT_AVATAR,
+  formatAvatarUrl,
+  isSameMember,
+  readLoginOrNone,
+  readRouteId,
+} from '../community-shared';
 import { ImageService } from '../image.service';
+import { PictureSheet } from '../picture-sheet';
 import { UploadRefusedError, buildUploadBody } from '../upload-rules';
 
 export const MESSAGES_ERROR = 'Error getting messages.';
@@ -92,9 +97,8 @@ export class BpMessageDetailsPage {
   private readonly login = inject(LoginService);
   private readonly bp = inject(BuddypressService);
   private readonly images = inject(ImageService);
-  private readonly sheets = inject(ActionSheetAdapter);
+  private readonly pictureSheet = inject(PictureSheet);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly translate = inject(TranslateService);
   private readonly toasts = inject(Toasts);
   private readonly loading = inject(LoadingController);
   private readonly content = viewChild(IonContent);
@@ -125,12 +129,8 @@ export class BpMessageDetailsPage {
     return isSameMember(row.sender_id, this.currentUserId());
   }
 
-  private async readLogin(): Promise<LoginData | null> {
-    try {
-      return await this.login.getLoginData();
-    } catch {
-      return null;
-    }
+  private readLogin(): Promise<LoginData | null> {
+    return readLoginOrNone(this.login);
   }
 
   async _loadPage(): Promise<void> {
@@ -158,11 +158,7 @@ export class BpMessageDetailsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    try {
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
-    } catch {
-      // Without app data the buttons stay at the start.
-    }
+    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
   }
 
   ionViewDidEnter(): void {
@@ -212,44 +208,8 @@ export class BpMessageDetailsPage {
   }
 
   async selectImage(): Promise<void> {
-    const [header, take, library] = await Promise.all(
-      ['Choose an image', 'Take Photo', 'Photo Library'].map((text) => this.translated(text)),
-    );
-    const chosen = await this.sheets.showActions(header, [
-      { title: take },
-      { title: library },
-      { title: 'Cancel', style: 'cancel' },
-    ]);
-    if (chosen === 0) await this._getPictureFromCamera();
-    else if (chosen === 1) await this._getPictureFromLibrary();
-  }
-
-  private async translated(text: string): Promise<string> {
-    try {
-      return String(await firstValueFrom(this.translate.get(text)));
-    } catch {
-      return text;
-    }
-  }
-
-  async _getPictureFromCamera(): Promise<void> {
-    await this.pick(() => this.images.getImageUrlFromCamera());
-  }
-
-  async _getPictureFromLibrary(): Promise<void> {
-    await this.pick(() => this.images.getImageUrlFromLibrary());
-  }
-
-  /** Backing out of the camera or the library changes nothing. */
-  private async pick(picker: () => Promise<string>): Promise<void> {
-    let address: string;
-    try {
-      address = await picker();
-    } catch (error) {
-      console.warn('message thread: no picture', describeError(error));
-      return;
-    }
-    await this._prepareImage(address);
+    const address = await this.pictureSheet.choose('message thread');
+    if (address !== null) await this._prepareImage(address);
   }
 
   async _prepareImage(address: string): Promise<void> {

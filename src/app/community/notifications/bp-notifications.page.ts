@@ -15,7 +15,7 @@ import { AppdataService } from '../../core/appdata/appdata.service';
 import { LoginData } from '../../core/login/login-data';
 import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
@@ -120,11 +120,7 @@ export class BpNotificationsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    try {
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
-    } catch {
-      // Without app data the buttons stay at the start.
-    }
+    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
   }
 
   private async readLogin(): Promise<LoginData | null> {

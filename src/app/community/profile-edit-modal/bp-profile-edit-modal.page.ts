@@ -1,34 +1,28 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertInput } from '@ionic/core/components';
-import { addIcons } from 'ionicons/components';
-import { close } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { LoginData } from '../../core/login/login-data';
 import { LoginService } from '../../core/login/login.service';
 import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
-import { ActionSheetAdapter } from '../../device/action-sheet.adapter';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
+import { ModalHeaderComponent } from '../modal-header.component';
 import { Member, ProfileField } from '../community-records';
-import { formatAvatarUrl } from '../community-shared';
+import { formatAvatarUrl, readLoginOrNone } from '../community-shared';
 import { ImageService } from '../image.service';
+import { PictureSheet } from '../picture-sheet';
 import { UploadRefusedError, buildUploadBody } from '../upload-rules';
+import { translateText } from '../../shared/translate-text';
 
 export const FIELD_UPDATE_FAILED = 'This field can not be updated.';
 export const FIELD_NOT_EDITABLE = 'Editing this field is not available yet.';
@@ -74,18 +68,14 @@ function datePart(value: string): string {
 @Component({
   selector: 'app-bp-profile-edit-modal',
   imports: [
+    ModalHeaderComponent,
     IonButton,
-    IonButtons,
     IonCard,
     IonContent,
-    IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonSpinner,
-    IonTitle,
-    IonToolbar,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,7 +89,7 @@ export class BpProfileEditModalPage {
   private readonly login = inject(LoginService);
   private readonly bp = inject(BuddypressService);
   private readonly images = inject(ImageService);
-  private readonly sheets = inject(ActionSheetAdapter);
+  private readonly pictureSheet = inject(PictureSheet);
   private readonly toasts = inject(Toasts);
 
   /**
@@ -121,7 +111,6 @@ export class BpProfileEditModalPage {
   }
 
   constructor() {
-    addIcons({ close });
     void this._prepareEditProfilePage();
   }
 
@@ -268,34 +257,8 @@ export class BpProfileEditModalPage {
   }
 
   async changeAvatar(): Promise<void> {
-    const [header, camera, library] = await this.translated('Choose an image', 'Take Photo', 'Photo Library');
-    const chosen = await this.sheets.showActions(header, [
-      { title: camera },
-      { title: library },
-      { title: 'Cancel', style: 'cancel' },
-    ]);
-    if (chosen === 0) await this._getPictureFromCamera();
-    else if (chosen === 1) await this._getPictureFromLibrary();
-  }
-
-  async _getPictureFromCamera(): Promise<void> {
-    await this.pick(() => this.images.getImageUrlFromCamera());
-  }
-
-  async _getPictureFromLibrary(): Promise<void> {
-    await this.pick(() => this.images.getImageUrlFromLibrary());
-  }
-
-  /** A cancelled or failed picker leaves everything as it was. */
-  private async pick(picker: () => Promise<string>): Promise<void> {
-    let address: string;
-    try {
-      address = await picker();
-    } catch (error) {
-      console.warn('profile edit: no picture', describeError(error));
-      return;
-    }
-    await this._prepareImage(address);
+    const address = await this.pictureSheet.choose('profile edit');
+    if (address !== null) await this._prepareImage(address);
   }
 
   async _prepareImage(address: string): Promise<void> {
@@ -329,23 +292,11 @@ export class BpProfileEditModalPage {
     }
   }
 
-  private async readLogin(): Promise<LoginData | null> {
-    try {
-      return await this.login.getLoginData();
-    } catch {
-      return null;
-    }
+  private readLogin(): Promise<LoginData | null> {
+    return readLoginOrNone(this.login);
   }
 
-  private async translated(...texts: string[]): Promise<string[]> {
-    return Promise.all(
-      texts.map(async (text) => {
-        try {
-          return String(await firstValueFrom(this.translate.get(text)));
-        } catch {
-          return text;
-        }
-      }),
-    );
+  private translated(...texts: string[]): Promise<string[]> {
+    return Promise.all(texts.map((text) => translateText(this.translate, text)));
   }
 }

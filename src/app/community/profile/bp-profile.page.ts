@@ -26,11 +26,11 @@ import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { cleanHtml } from '../../shared/pipes/clean-html';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Member } from '../community-records';
-import { formatAvatarUrl, isSameMember, readRouteId } from '../community-shared';
+import { formatAvatarUrl, isSameMember, readLoginOrNone, readRouteId } from '../community-shared';
 import { BpMessageAddModalPage } from '../message-add-modal/bp-message-add-modal.page';
 import { BpProfileCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { BpProfileEditModalPage } from '../profile-edit-modal/bp-profile-edit-modal.page';
@@ -137,11 +137,7 @@ export class BpProfilePage {
   }
 
   async _handleSettings(): Promise<void> {
-    try {
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
-    } catch {
-      // Without app data the buttons stay at the start.
-    }
+    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
   }
 
   /** `userId` null: the address names no member, which fails like a member the site does not know. */
@@ -315,11 +311,7 @@ export class BpProfilePage {
     return { 'aria-label': String(this.translate.instant(title)) };
   }
 
-  private async readLogin(): Promise<LoginData | null> {
-    try {
-      return await this.logins.getLoginData();
-    } catch {
-      return null;
-    }
+  private readLogin(): Promise<LoginData | null> {
+    return readLoginOrNone(this.logins);
   }
 }

@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppData } from '../../core/appdata.model';
 import { ScreenHeaderComponent } from './screen-header.component';
-import { HEADER_LOGO_URL, headerLogoFor, menuSlotFor } from './screen-header';
+import { HEADER_LOGO_URL, headerLogoFor, menuSlotFor, readMenuSlot } from './screen-header';
 
 @Component({
   imports: [ScreenHeaderComponent, IonButtons, IonToolbar],
@@ -67,6 +67,12 @@ describe('screen header', () => {
     expect(
       menuSlotFor({ menus: { menu_right: menuRight }, meta: {}, config: {} } as unknown as AppData),
     ).toBe(slot);
+  });
+
+  it('app data that cannot be read leaves the menu buttons at the start', async () => {
+    const right = { menus: { menu_right: true }, meta: {}, config: {} } as unknown as AppData;
+    expect(await readMenuSlot({ getAppdata: async () => right })).toBe('end');
+    expect(await readMenuSlot({ getAppdata: () => Promise.reject(new Error('offline')) })).toBe('start');
   });
 
   it.each([

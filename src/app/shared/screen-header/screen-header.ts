@@ -10,6 +10,15 @@ export function menuSlotFor(record: AppData | null | undefined): 'start' | 'end'
   return isSet(record?.menus?.menu_right) ? 'end' : 'start';
 }
 
+/** The menu buttons' side from the app data in force; without app data they stay at the start. */
+export async function readMenuSlot(appdata: { getAppdata(): Promise<AppData> }): Promise<'start' | 'end'> {
+  try {
+    return menuSlotFor(await appdata.getAppdata());
+  } catch {
+    return 'start';
+  }
+}
+
 /**
  * The header logo of a screen opened for a menu item: only a home item with no way back shows it,
  * and only once the packaged picture has loaded. Rejects when the picture is missing.

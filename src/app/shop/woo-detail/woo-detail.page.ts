@@ -16,7 +16,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { add, cart, refresh, remove, shareSocial } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { ZorvhubSettingsService } from '../../core/appdata/zorvhub-settings.service';
@@ -54,6 +53,7 @@ import {
   wholeQuantity,
   withShopFlag,
 } from './product-choice';
+import { translateText } from '../../shared/translate-text';
 
 export const REVIEWS_DELAY_MS = 1500;
 export const FLASH_MS = 1000;
@@ -661,12 +661,8 @@ export class WooDetailPage {
     this.timers.add(timer);
   }
 
-  private async translated(text: string): Promise<string> {
-    try {
-      return String(await firstValueFrom(this.translate.get(text)));
-    } catch {
-      return text;
-    }
+  private translated(text: string): Promise<string> {
+    return translateText(this.translate, text);
   }
 }
 
