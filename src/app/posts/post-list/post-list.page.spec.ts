@@ -181,7 +181,11 @@ const pastTheEnd = { status: 400, error: { code: 'rest_post_invalid_page_number'
  */
 const RENDER_MS = 50;
 
-describe('PostListPage', () => {
+// Each test draws pages of rows with the real view, which is work for the processor alone: on a
+// heavily loaded machine the first test of the file (which also pays for the first drawing of each
+// component) has come close to the default 5 s. The limit is there to catch a hang, not to time
+// the drawing.
+describe('PostListPage', { timeout: 15_000 }, () => {
   // Every test runs on the test's clock, so that the time a render takes does not depend on how
   // busy the machine is, and no timer of the screen outlives its test.
   beforeEach(() => vi.useFakeTimers());
