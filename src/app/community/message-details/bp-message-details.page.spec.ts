@@ -349,6 +349,8 @@ describe('BpMessageDetailsPage', () => {
       await vi.advanceTimersByTimeAsync(250);
       expect(scroll).toHaveBeenCalledTimes(2);
     } finally {
+      // Nothing still due is dropped with the fake clock (the components' own timers among them).
+      await vi.runOnlyPendingTimersAsync();
       vi.useRealTimers();
     }
     expect(t.http.to(THREAD)).toHaveLength(1);

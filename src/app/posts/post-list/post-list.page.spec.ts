@@ -129,9 +129,8 @@ async function setup(options: Options = {}) {
   const fixture: ComponentFixture<PostListPage> = TestBed.createComponent(PostListPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  /** Lets the screen's waits, its drawing a few rows at a time and the view run their course. */
   const render = async () => {
-    await vi.advanceTimersByTimeAsync(RENDER_MS);
+    for (let i = 0; i < 25; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     await fixture.whenStable();
   };
   await render();
@@ -175,20 +174,10 @@ async function setup(options: Options = {}) {
 
 const pastTheEnd = { status: 400, error: { code: 'rest_post_invalid_page_number' } };
 
-/**
- * Time on the test's clock that one render lets pass: far more than the screen's timers of zero
- * take, well below the search's wait.
- */
-const RENDER_MS = 50;
-
-// Each test draws pages of rows with the real view, which is work for the processor alone: on a
-// heavily loaded machine the first test of the file (which also pays for the first drawing of each
-// component) has come close to the default 5 s. The limit is there to catch a hang, not to time
-// the drawing.
+// Each test draws pages of rows with the real view: work for the processor (about 0.7 s for the
+// larger tests on an idle machine), which a heavily loaded machine stretches to near the default
+// 5 s. The limit is there to catch a hang, not to time the drawing.
 describe('PostListPage', { timeout: 15_000 }, () => {
-  // Every test runs on the test's clock, so that the time a render takes does not depend on how
-  // busy the machine is, and no timer of the screen outlives its test.
-  beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -292,6 +281,7 @@ describe('PostListPage', { timeout: 15_000 }, () => {
     const bar = t.element.querySelector('ion-searchbar')!;
     expect(bar).not.toBeNull();
 
+    vi.useFakeTimers();
     for (const value of ['j', 'je', 'jee']) {
       bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
       await vi.advanceTimersByTimeAsync(300);
@@ -299,6 +289,9 @@ describe('PostListPage', { timeout: 15_000 }, () => {
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 301);
     expect(t.listRequests()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
+    // Lets the view's own scheduled rendering run before the real clock is back.
+    await vi.advanceTimersByTimeAsync(100);
+    vi.useRealTimers();
     await t.render();
     expect(t.listRequests()).toHaveLength(3);
     expect(t.listRequests()[2].query).toEqual({ page: 1, search: 'jee', zorv: '3' });
@@ -508,12 +501,14 @@ describe('PostListPage', { timeout: 15_000 }, () => {
     t.element.querySelector<HTMLElement>('.search-button')!.click();
     await t.render();
 
+    vi.useFakeTimers();
     t.element
       .querySelector('ion-searchbar')!
       .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'neet' } }));
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 200);
     t.page.toggleSearchBar();
     await vi.advanceTimersByTimeAsync(3 * SEARCH_DEBOUNCE_MS);
+    vi.useRealTimers();
     await t.render();
 
     expect(t.element.querySelector('ion-searchbar')).toBeNull();
