@@ -6,7 +6,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { AppData, MenuPage, NavigationState } from '../app/core/appdata.model';
 import { AppdataService } from '../app/core/appdata/appdata.service';
 import { HeaderLogo } from '../app/core/header-logo/header-logo.service';
@@ -94,14 +94,6 @@ export async function listScreen<C>(component: Type<C>, listPath: string, option
       await fixture.whenStable();
     }
   };
-  await render();
-  const isList = (r: TestRequest) => r.request.url === `${LIST_SITE}wp-json/buddypress/v1/${listPath}`;
-  const isBadge = (r: TestRequest) => r.request.url === `${LIST_SITE}wp-json/buddypress/v1/notifications`;
-  /** The list requests' queries as sent, say "page=1&search=%20math%20". */
-  const queries = () =>
-    log.filter((e) => isList(e.request)).map((e) => e.request.request.urlWithParams.split('?')[1] ?? '');
-  const listRequests = () => log.filter((e) => isList(e.request));
-  const badgeRequests = () => log.filter((e) => isBadge(e.request));
   const reply = (entry: { request: TestRequest; done: boolean }, body: unknown) => {
     entry.done = true;
     if (body && typeof body === 'object' && 'status' in body) {
@@ -113,6 +105,33 @@ export async function listScreen<C>(component: Type<C>, listPath: string, option
       entry.request.flush(body as never);
     }
   };
+  // The screen's work ends with the test: a request left open would run out its time limit (and a
+  // late answer act) inside some later test. What is still open once the screen is gone fails as a
+  // lost connection, and the screen's handling of that runs here, quietly.
+  onTestFinished(async () => {
+    vi.useRealTimers();
+    const quiet = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+    quiet.forEach((spy) => spy.mockImplementation(() => undefined));
+    try {
+      for (let round = 0; round < 5; round++) {
+        collect();
+        const open = log.filter((e) => !e.done && !e.request.cancelled);
+        if (open.length === 0) break;
+        for (const entry of open) reply(entry, new ProgressEvent('error'));
+        await settle();
+      }
+    } finally {
+      quiet.forEach((spy) => spy.mockRestore());
+    }
+  });
+  await render();
+  const isList = (r: TestRequest) => r.request.url === `${LIST_SITE}wp-json/buddypress/v1/${listPath}`;
+  const isBadge = (r: TestRequest) => r.request.url === `${LIST_SITE}wp-json/buddypress/v1/notifications`;
+  /** The list requests' queries as sent, say "page=1&search=%20math%20". */
+  const queries = () =>
+    log.filter((e) => isList(e.request)).map((e) => e.request.request.urlWithParams.split('?')[1] ?? '');
+  const listRequests = () => log.filter((e) => isList(e.request));
+  const badgeRequests = () => log.filter((e) => isBadge(e.request));
   /** Answers the oldest open list request. */
   const answer = async (body: unknown) => {
     const entry = listRequests().find((e) => !e.done);

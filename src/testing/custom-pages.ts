@@ -153,6 +153,9 @@ export async function setupCustomPage(options: CustomPageOptions = {}) {
   });
   const appdata = TestBed.inject(AppdataService);
   appdata.appData = record;
+  // All files share one document: the state some earlier navigation kept in its history entry
+  // would otherwise reach a page opened here by its address alone.
+  history.replaceState(null, '');
   const harness = await RouterTestingHarness.create();
 
   /** Opens a custom page address, with the navigation state a card tap gives, or without one. */

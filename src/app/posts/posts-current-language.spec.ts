@@ -35,10 +35,15 @@ describe('Posts.download with the language known in memory', () => {
       ],
     });
     know(TestBed.inject(CurrentLanguage));
-    void TestBed.inject(Posts).download(LIST, { page: 1 });
+    const answer = TestBed.inject(Posts).download(LIST, { page: 1 });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const request = TestBed.inject(HttpTestingController).expectOne((r) => r.url === LIST);
+    const site = TestBed.inject(HttpTestingController);
+    const request = site.expectOne((r) => r.url === LIST);
     expect(request.request.params.get('lang') ?? undefined).toBe(sent);
     expect(get.mock.calls.filter(([key]) => key === 'app_language')).toHaveLength(storeReads);
+    // Answered, so that its time limit ends with the test.
+    request.flush([]);
+    await answer;
+    site.verify();
   });
 });

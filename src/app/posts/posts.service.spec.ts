@@ -12,6 +12,14 @@ import { PostListQuery } from './site-post';
 
 const LIST = 'https://coaching.test/wp-json/wp/v2/posts';
 
+/** The site of the running test: every request it sent must be answered by its end. */
+let site: HttpTestingController | undefined;
+afterEach(() => {
+  // An open request would keep its time limit running into later tests, and fail there.
+  site?.verify();
+  site = undefined;
+});
+
 function setup(stored: Record<string, unknown> = {}, siteUrl: unknown = 'https://coaching.test/') {
   const store = new InMemoryKeyValueStore(stored);
   TestBed.configureTestingModule({
@@ -26,10 +34,11 @@ function setup(stored: Record<string, unknown> = {}, siteUrl: unknown = 'https:/
       { provide: AppdataService, useValue: { getAppdata: async () => ({ wordpress_url: siteUrl }) } },
     ],
   });
+  site = TestBed.inject(HttpTestingController);
   return {
     posts: TestBed.inject(Posts),
     login: TestBed.inject(LoginService),
-    http: TestBed.inject(HttpTestingController),
+    http: site,
     store,
   };
 }
@@ -63,10 +72,12 @@ describe('Posts.download', () => {
     ['a number', 5, undefined],
   ])('a language of %s sends lang %s', async (_case, stored, sent) => {
     const { posts, http } = setup(stored === undefined ? {} : { app_language: stored });
-    void posts.download(LIST, { page: 1 });
+    const answer = posts.download(LIST, { page: 1 });
     await settle();
     const request = http.expectOne((r) => r.url === LIST);
     expect(request.request.params.get('lang') ?? undefined).toBe(sent);
+    request.flush([]);
+    await answer;
   });
 
   it('keeps the lang of an earlier call when no language is stored any more', async () => {
@@ -78,11 +89,13 @@ describe('Posts.download', () => {
 
     store.data.delete('app_language');
     query.page = 2;
-    void posts.download(LIST, query);
+    const answer = posts.download(LIST, query);
     await settle();
     const second = http.expectOne((r) => r.url === LIST);
     expect(second.request.params.get('lang')).toBe('ur');
     expect(second.request.params.get('page')).toBe('2');
+    second.flush([]);
+    await answer;
   });
 
   it('carries the bearer token only while someone with a token is logged in', async () => {

@@ -20,6 +20,14 @@ interface Options {
   tabs?: MenuPage[];
 }
 
+/** The site of the running test: every request it sent must be answered by its end. */
+let site: HttpTestingController | undefined;
+afterEach(() => {
+  // An open request would keep its time limit running into later tests, and fail there.
+  site?.verify();
+  site = undefined;
+});
+
 function setup(options: Options = {}) {
   const store = new InMemoryKeyValueStore(options.stored ?? {});
   const appData: AppData = {
@@ -46,9 +54,10 @@ function setup(options: Options = {}) {
       },
     ],
   });
+  site = TestBed.inject(HttpTestingController);
   return {
     shop: TestBed.inject(WooProvider),
-    http: TestBed.inject(HttpTestingController),
+    http: site,
     store,
     appData,
   };
@@ -70,12 +79,14 @@ describe('WooProvider reads', () => {
     ['account', null, 'page=1&zorv=3&lang=ur'],
   ])('%s asks with its own query first, then %s', async (route, ownQuery, added) => {
     const { shop, http } = setup({ stored: { app_language: { name: 'Urdu', code: 'ur', dir: 'rtl' } } });
-    void shop.get(route, { page: '1' });
+    const read = shop.get(route, { page: '1' });
     await settle();
     const request = http.expectOne((r) => r.url.startsWith(REST));
     const path = route.split('?')[0];
     expect(request.request.url).toBe(REST + (ownQuery ? `${path}?${ownQuery}` : path));
     expect(request.request.params.toString()).toBe(added);
+    request.flush([]);
+    await expect(read).resolves.toEqual([]);
   });
 
   it.each([
@@ -85,9 +96,12 @@ describe('WooProvider reads', () => {
     ['a record with an empty code', { name: 'x', code: '', dir: 'ltr' }, null],
   ])('with %s stored the read carries lang %s', async (_name, language, lang) => {
     const { shop, http } = setup({ stored: language === undefined ? {} : { app_language: language } });
-    void shop.get('products');
+    const read = shop.get('products');
     await settle();
-    expect(http.expectOne(() => true).request.params.get('lang')).toBe(lang);
+    const request = http.expectOne(() => true);
+    expect(request.request.params.get('lang')).toBe(lang);
+    request.flush([]);
+    await read;
   });
 
   it.each([
@@ -95,9 +109,12 @@ describe('WooProvider reads', () => {
     ['t0k', 'Bearer t0k'],
   ])('with login token %s the read carries Authorization %s', async (token, header) => {
     const { shop, http } = setup({ token });
-    void shop.get('products');
+    const read = shop.get('products');
     await settle();
-    expect(http.expectOne(() => true).request.headers.get('Authorization')).toBe(header);
+    const request = http.expectOne(() => true);
+    expect(request.request.headers.get('Authorization')).toBe(header);
+    request.flush([]);
+    await read;
   });
 
   it('waits for the app data, and fails without a request when it cannot be read', async () => {
@@ -120,11 +137,13 @@ describe('WooProvider cart calls', () => {
     ['t', `${REST}cart?thumb=true&zorv=3&token=t`],
   ])('the cart read with login %s asks %s and sends no header', async (token, address) => {
     const { shop, http } = setup({ token });
-    void shop.getCartContents();
+    const read = shop.getCartContents();
     await settle();
     const request = http.expectOne(() => true);
     expect(request.request.urlWithParams).toBe(address);
     expect(request.request.headers.keys()).toEqual([]);
+    request.flush('Your cart is empty.');
+    await read;
   });
 
   it.each([
@@ -132,12 +151,14 @@ describe('WooProvider cart calls', () => {
     ['t', `${REST}cart/cart-item?cart_item_key=k&quantity=2&zorv=3&token=t`],
   ])('an update with login %s posts to %s', async (token, address) => {
     const { shop, http } = setup({ token });
-    void shop.updateItem({ key: 'k', product_id: 4 }, 2);
+    const update = shop.updateItem({ key: 'k', product_id: 4 }, 2);
     await settle();
     const request = http.expectOne(() => true);
     expect(request.request.method).toBe('POST');
     expect(request.request.urlWithParams).toBe(address);
     expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush({});
+    await update;
   });
 
   it.each([

@@ -116,31 +116,30 @@ describe('BpGroupListPage', () => {
     expect(t.page.loaderEnabled()).toBe(false);
   });
 
-  it(
-    'a search is sent 1000 ms after the last key, blanks kept, "My groups" dropped',
-    { timeout: 10_000 },
-    async () => {
-      const t = await loaded();
-      await t.choose(SEGMENT_MY_GROUPS);
-      await t.answer([group(1)]);
-      await t.answer([]);
-      const before = t.queries().length;
-      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-      t.page.toggleSearchBar();
-      const type = (value: string) =>
-        t.page.onSearchInput(new CustomEvent('ionInput', { detail: { value } }) as unknown as Event);
-      type(' ma');
-      await wait(600);
-      type(' math ');
-      await wait(700);
-      await t.render();
-      expect(t.queries()).toHaveLength(before);
-      await wait(400);
-      await t.render();
-      expect(t.queries().slice(before)).toEqual(['page=1&search=%20math%20']);
-      expect(t.page.items()).toBeUndefined();
-    },
-  );
+  it('a search is sent 1000 ms after the last key, blanks kept, "My groups" dropped', async () => {
+    const t = await loaded();
+    await t.choose(SEGMENT_MY_GROUPS);
+    await t.answer([group(1)]);
+    await t.answer([]);
+    const before = t.queries().length;
+    // The search waits on the stream library's clock, which runs on intervals: those alone are the
+    // test's, so a slow machine sends it neither early nor late, and the view's own rendering (on
+    // timeouts) goes on as usual.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    t.page.toggleSearchBar();
+    const type = (value: string) =>
+      t.page.onSearchInput(new CustomEvent('ionInput', { detail: { value } }) as unknown as Event);
+    type(' ma');
+    await vi.advanceTimersByTimeAsync(600);
+    type(' math ');
+    await vi.advanceTimersByTimeAsync(999);
+    await t.render();
+    expect(t.queries()).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    await t.render();
+    expect(t.queries().slice(before)).toEqual(['page=1&search=%20math%20']);
+    expect(t.page.items()).toBeUndefined();
+  });
 
   // The first request after each action, from the loaded default list.
   it.each([

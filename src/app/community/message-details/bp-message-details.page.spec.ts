@@ -335,13 +335,24 @@ describe('BpMessageDetailsPage', () => {
     const t = await setup();
     const content = (t.page as unknown as { content: () => IonContent }).content();
     const scroll = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
-    await t.loaded();
-    expect(scroll).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(scroll).toHaveBeenCalledWith(0);
-    t.page.ionViewDidEnter();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(scroll).toHaveBeenCalledTimes(2);
+    // On the test's clock: on a slow machine the load itself may take longer than the delay.
+    vi.useFakeTimers();
+    try {
+      t.http.answer(THREAD, [thread()]);
+      // The load and its rendering end well within this.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.rows()).toHaveLength(thread().messages!.length);
+      expect(scroll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(150);
+      expect(scroll).toHaveBeenCalledWith(0);
+      t.page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(250);
+      expect(scroll).toHaveBeenCalledTimes(2);
+    } finally {
+      // Nothing still due is dropped with the fake clock (the components' own timers among them).
+      await vi.runOnlyPendingTimersAsync();
+      vi.useRealTimers();
+    }
     expect(t.http.to(THREAD)).toHaveLength(1);
   });
 

@@ -174,7 +174,10 @@ async function setup(options: Options = {}) {
 
 const pastTheEnd = { status: 400, error: { code: 'rest_post_invalid_page_number' } };
 
-describe('PostListPage', () => {
+// Each test draws pages of rows with the real view: work for the processor (about 0.7 s for the
+// larger tests on an idle machine), which a heavily loaded machine stretches to near the default
+// 5 s. The limit is there to catch a hang, not to time the drawing.
+describe('PostListPage', { timeout: 15_000 }, () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
