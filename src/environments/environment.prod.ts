@@ -21,3 +21,17 @@ export const environment: EnvironmentRecord = {
     introVideos: {},
   },
 };
+
+/**
+ * The store build's phone apps, read by `capacitor.config.ts` and written into the Android and iOS
+ * projects by `npm run phone:sync`; the web app never reads it. `appId` is the bundle id of both
+ * stores. An AdMob application id left out stays Google's test id, which shows test ads only.
+ */
+export const phoneApp: {
+  appId: string;
+  appName: string;
+  admobAppId?: { android?: string; ios?: string };
+} = {
+  appId: 'com.zorvane.coaching',
+  appName: 'Coaching',
+};

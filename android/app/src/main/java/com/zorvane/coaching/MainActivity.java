@@ -1,0 +1,5 @@
+package com.zorvane.coaching;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
