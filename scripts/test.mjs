@@ -12,6 +12,7 @@ rmSync('test-results', { recursive: true, force: true });
 const importStatus = run('node', ['scripts/check-imports.mjs']);
 const lintStatus = run('npx', ['ng', 'lint']);
 const unitStatus = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
+const phoneStatus = run('npx', ['vitest', 'run', '--config', 'scripts/phone/vitest.config.ts']);
 // The browser tests build into and serve a folder of their own, so that an `npm start` running
 // beside them keeps serving its build.
 const testBuild = 'www-test';
@@ -29,8 +30,9 @@ const e2eStatus =
 
 let passed = 0;
 let failed = 0;
-if (existsSync('test-results/unit.json')) {
-  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+for (const vitestReport of ['test-results/unit.json', 'test-results/phone.json']) {
+  if (!existsSync(vitestReport)) continue;
+  const unit = JSON.parse(readFileSync(vitestReport, 'utf8'));
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
 }
@@ -39,7 +41,7 @@ if (existsSync('test-results/e2e.json')) {
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
 }
-const status = importStatus || lintStatus || unitStatus || e2eStatus;
+const status = importStatus || lintStatus || unitStatus || phoneStatus || e2eStatus;
 if (status !== 0 && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(status);
