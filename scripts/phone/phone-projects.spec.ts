@@ -60,10 +60,13 @@ describe('the committed phone projects', () => {
     expect(phoneProblems(committed)).toEqual([]);
   });
 
-  it('list the same plugins on Android and iOS as the plugins in package.json', () => {
-    // A plugin set that the check reads as empty would pass every test above it.
-    expect(Object.keys(committed.plugins)).toContain('@capacitor/camera');
+  it("are checked against package.json's Capacitor plugins and none of its other packages", () => {
+    // A plugin set read as empty would let every project pass.
+    expect(Object.keys(committed.plugins)).toEqual(
+      expect.arrayContaining(['@capacitor/camera', '@capacitor/inappbrowser']),
+    );
     expect(Object.keys(committed.plugins)).not.toContain('@capacitor/core');
+    expect(Object.keys(committed.plugins)).not.toContain('@ionic/pwa-elements');
   });
 });
 
