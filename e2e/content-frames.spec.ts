@@ -3,6 +3,7 @@
 // forms, popups and downloads, and nothing a member writes lies over the screen.
 import type { FrameLocator, Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
+import { craftAnswers, type Json } from './crafted-answers';
 import { expect, menuRow, openAddress, openMenu, startAtHome, startLoggedIn, test } from './fixtures';
 
 const POSITION = { latitude: 28.6139, longitude: 77.209 };
@@ -48,18 +49,6 @@ async function serveProbe(page: Page): Promise<() => number> {
   return () => loads;
 }
 
-type Json = Record<string, unknown>;
-
-async function craft(page: Page, pattern: RegExp, edit: (record: Json) => void): Promise<void> {
-  await page.route(pattern, async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as unknown;
-    for (const record of Array.isArray(body) ? body : [body])
-      if (record && typeof record === 'object') edit(record as Json);
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
 const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`).last();
 
 /** The probe asked for everything; what it got, and whether its tap moved the app. */
@@ -77,7 +66,7 @@ test('a frame in a post gets no position, no stream and cannot replace the app a
 }) => {
   page.on('dialog', (dialog) => void dialog.dismiss());
   await serveProbe(page);
-  await craft(page, /\/site\/wp-json\/wp\/v2\/posts\?/, (post) => {
+  await craftAnswers(page, /\/site\/wp-json\/wp\/v2\/posts\?/, (post) => {
     (post['content'] as Json)['rendered'] += FRAME;
   });
   await startAtHome(page);
@@ -93,7 +82,7 @@ test('a frame in a post gets no position, no stream and cannot replace the app a
 
 test('a frame in an activity is never made, so it asks for nothing', async ({ page }) => {
   const loads = await serveProbe(page);
-  await craft(page, /\/buddypress\/v1\/activity(\/\d+)?\?/, (activity) => {
+  await craftAnswers(page, /\/buddypress\/v1\/activity(\/\d+)?\?/, (activity) => {
     (activity['content'] as Json)['rendered'] += FRAME;
   });
   await startLoggedIn(page);
@@ -209,15 +198,15 @@ test('a member’s fixed-position markup and frames cover nothing: a message, an
   page,
 }, testInfo) => {
   const loads = await serveProbe(page);
-  await craft(page, /\/buddypress\/v1\/messages(\/\d+)?(\?|$)/, (thread) => {
+  await craftAnswers(page, /\/buddypress\/v1\/messages(\/\d+)?(\?|$)/, (thread) => {
     thread['message'] = { raw: COVER, rendered: COVER };
     for (const message of (thread['messages'] as Json[] | undefined) ?? [])
       message['message'] = { raw: COVER, rendered: COVER };
   });
-  await craft(page, /\/buddypress\/v1\/activity(\/\d+)?\?/, (activity) => {
+  await craftAnswers(page, /\/buddypress\/v1\/activity(\/\d+)?\?/, (activity) => {
     (activity['content'] as Json)['rendered'] = COVER;
   });
-  await craft(page, /\/qz-bp\/v2\/members\/\d+/, (member) => {
+  await craftAnswers(page, /\/qz-bp\/v2\/members\/\d+/, (member) => {
     (member['last_activity'] as Json)['content'] = COVER;
   });
   await startLoggedIn(page);

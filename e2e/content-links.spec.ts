@@ -2,6 +2,7 @@
 // answers crafted to hold one link of each kind: the app's own view never leaves its routes, and each
 // web address opens outside it (in a browser preview, a window.open stands in for the in-app browser).
 import type { Locator, Page } from '@playwright/test';
+import { craftAnswers, type Json } from './crafted-answers';
 import { expect, menuRow, openAddress, openMenu, startAtHome, startLoggedIn, test } from './fixtures';
 
 const LINKS =
@@ -24,25 +25,6 @@ const KINDS: [kind: string, tapped: string, opens: (site: string) => string | nu
   ['javascript:', 'a.script', () => null],
 ];
 
-type Json = Record<string, unknown>;
-
-/** Answers the addresses the pattern names with the site's own answer, each record edited. */
-async function craft(page: Page, pattern: RegExp, edit: (record: Json) => void): Promise<void> {
-  await page.route(pattern, async (route) => {
-    const answer = await route.fetch();
-    let body: unknown;
-    try {
-      body = await answer.json();
-    } catch {
-      await route.fulfill({ response: answer });
-      return;
-    }
-    for (const record of Array.isArray(body) ? body : [body])
-      if (record && typeof record === 'object') edit(record as Json);
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
 const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`).last();
 
 interface ContentScreen {
@@ -58,7 +40,7 @@ const ACTIVITY = /\/buddypress\/v1\/activity(\/\d+)?\?/;
 const MESSAGES = /\/buddypress\/v1\/messages(\/\d+)?(\?|$)/;
 
 async function openExamNews(page: Page): Promise<Locator> {
-  await craft(page, POSTS, (post) => {
+  await craftAnswers(page, POSTS, (post) => {
     (post['excerpt'] as Json)['rendered'] = LINKS;
     (post['content'] as Json)['rendered'] += LINKS;
   });
@@ -81,9 +63,19 @@ const SCREENS: ContentScreen[] = [
     },
   },
   {
+    name: 'a media row',
+    open: async (page) => {
+      await craftAnswers(page, POSTS, (post) => ((post['excerpt'] as Json)['rendered'] = LINKS));
+      await startAtHome(page);
+      await openMenu(page);
+      await menuRow(page, 'Lectures & Notes').click();
+      return shown(page, 'media-list').locator('.media-row .post-excerpt').first();
+    },
+  },
+  {
     name: 'the activity stream',
     open: async (page) => {
-      await craft(page, ACTIVITY, (activity) => ((activity['content'] as Json)['rendered'] = LINKS));
+      await craftAnswers(page, ACTIVITY, (activity) => ((activity['content'] as Json)['rendered'] = LINKS));
       await startLoggedIn(page);
       await openMenu(page);
       await menuRow(page, 'Community').click();
@@ -93,7 +85,7 @@ const SCREENS: ContentScreen[] = [
   {
     name: 'activity details',
     open: async (page) => {
-      await craft(page, ACTIVITY, (activity) => ((activity['content'] as Json)['rendered'] = LINKS));
+      await craftAnswers(page, ACTIVITY, (activity) => ((activity['content'] as Json)['rendered'] = LINKS));
       await startLoggedIn(page);
       await openAddress(page, '/bp-activity-details/103');
       return shown(page, 'app-bp-activity-details').locator('.activity-content').first();
@@ -102,7 +94,7 @@ const SCREENS: ContentScreen[] = [
   {
     name: 'a message excerpt',
     open: async (page) => {
-      await craft(page, MESSAGES, (thread) => (thread['message'] = { raw: LINKS, rendered: LINKS }));
+      await craftAnswers(page, MESSAGES, (thread) => (thread['message'] = { raw: LINKS, rendered: LINKS }));
       await startLoggedIn(page);
       await openMenu(page);
       await menuRow(page, 'Messages').click();
@@ -112,7 +104,7 @@ const SCREENS: ContentScreen[] = [
   {
     name: 'a message bubble',
     open: async (page) => {
-      await craft(page, MESSAGES, (thread) => {
+      await craftAnswers(page, MESSAGES, (thread) => {
         for (const message of (thread['messages'] as Json[] | undefined) ?? [])
           message['message'] = { raw: LINKS, rendered: LINKS };
       });
@@ -124,7 +116,7 @@ const SCREENS: ContentScreen[] = [
   {
     name: 'the profile’s last activity',
     open: async (page) => {
-      await craft(page, /\/qz-bp\/v2\/members\/\d+/, (member) => {
+      await craftAnswers(page, /\/qz-bp\/v2\/members\/\d+/, (member) => {
         (member['last_activity'] as Json)['content'] = LINKS;
       });
       await startLoggedIn(page);
@@ -136,7 +128,7 @@ const SCREENS: ContentScreen[] = [
   {
     name: 'product details',
     open: async (page) => {
-      await craft(page, /\/zorvcommerce\/v2\/products(\/\d+)?(\?|$)/, (product) => {
+      await craftAnswers(page, /\/zorvcommerce\/v2\/products(\/\d+)?(\?|$)/, (product) => {
         product['description'] = LINKS;
       });
       await startAtHome(page);
