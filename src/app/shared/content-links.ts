@@ -78,11 +78,12 @@ function resolvedOnSite(href: string, siteUrl: string | null | undefined): strin
 @Injectable({ providedIn: 'root' })
 export class ContentLinks {
   private readonly appdata = inject(AppdataService);
-  private readonly login = inject(LoginService);
-  // Only a page link that asks for a login needs the modal, and the overlays it brings.
+  // The rest only once a link is tapped: most taps on a card are not on a link, and the browser
+  // plugin and the login modal bring platform work of their own.
   private readonly injector = inject(Injector);
-  private readonly browser = inject(InAppBrowserAdapter);
-  private readonly navController = inject(NavController);
+  private get browser(): InAppBrowserAdapter {
+    return this.injector.get(InAppBrowserAdapter);
+  }
 
   /** Handles a click inside `host`; a click that is not on a link is left to the screen. */
   follow(event: Event, host: Element, openOutside?: OutsideOpener): void {
@@ -108,7 +109,10 @@ export class ContentLinks {
       const data = await this.appdata.getAppdata();
       const item = this.appdata.getPageBySlug(slug);
       if (!item) throw new Error('no menu item has this slug');
-      const login = await this.login.getLoginData().catch(() => null);
+      const login = await this.injector
+        .get(LoginService)
+        .getLoginData()
+        .catch(() => null);
       const tap = decideTap(item, 'side-menu', {
         isLoggedIn: !!login,
         isLoginForced: isLoginForced(login, data),
@@ -117,7 +121,7 @@ export class ContentLinks {
         // As root and without the tab prefix, whatever shell the screen stands in.
         const route = this.appdata.getRoute(item);
         if (route)
-          await this.navController.navigateRoot(route.startsWith('/') ? route : `/${route}`, {
+          await this.injector.get(NavController).navigateRoot(route.startsWith('/') ? route : `/${route}`, {
             state: { page: item },
           });
         return;
