@@ -81,7 +81,9 @@ test('the stream: cleaned cards, paging to its end, a search, the Me filter and 
   const markup = await screen.locator('ion-content').innerHTML();
   expect(markup).not.toMatch(/onerror|<script|javascript:/i);
   await expect(screen.locator('.activity-content img[alt="Toppers board"]')).toHaveCount(1);
-  await expect(screen.locator('.activity-content iframe[src*="youtube.com/embed"]')).toHaveCount(1);
+  // A member's frame is never made, even a video: its words stay.
+  await expect(screen.locator('.activity-content', { hasText: 'Watch the revision lecture' })).toHaveCount(1);
+  await expect(screen.locator('.activity-content iframe')).toHaveCount(0);
   expect(dialogs).toEqual([]);
   await page.waitForTimeout(500);
   expect(await pages()).toHaveLength(5);

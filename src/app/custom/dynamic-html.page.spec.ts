@@ -303,7 +303,7 @@ describe('DynamicHtmlPage', () => {
       expect(component.pages().all.items).toEqual([kept]);
     });
 
-    it('opens outside links of its body in a browser window, only from the link itself', async () => {
+    it('opens outside links of its body in a browser window, from the link or a picture inside it', async () => {
       const kit = await setupCustomPage({ side: [home()] });
       const { element } = await kit.open('/custom-home-6', home());
       const link = document.createElement('a');
@@ -316,7 +316,10 @@ describe('DynamicHtmlPage', () => {
       link.dispatchEvent(click);
       picture.click();
       expect(click.defaultPrevented).toBe(true);
-      expect(kit.browser.open.calls).toEqual([['https://site.test/notes?from=http', '_system']]);
+      expect(kit.browser.open.calls).toEqual([
+        ['https://site.test/notes?from=http', '_system'],
+        ['https://site.test/notes?from=http', '_system'],
+      ]);
     });
 
     it('marks itself offline 3000 ms after a connect event that leaves no connection', async () => {

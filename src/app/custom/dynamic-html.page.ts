@@ -41,7 +41,7 @@ import { screenTimers } from '../shared/timers';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { NetworkAdapter, networkChanges } from '../device/network.adapter';
 import { decideTap, visibleItems } from '../shared/menu-rules';
-import { isScriptAddress } from '../shared/web-address';
+import { ContentLinks } from '../shared/content-links';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
 import { isLoginForced } from '../core/login/forced-login';
@@ -111,6 +111,7 @@ export class DynamicHtmlPage {
   private readonly roles = inject(RolesService);
   private readonly languageService = inject(LanguageService);
   private readonly browser = inject(InAppBrowserAdapter);
+  private readonly contentLinks = inject(ContentLinks);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly settings = inject(ENVIRONMENT).customPages;
 
@@ -347,19 +348,11 @@ export class DynamicHtmlPage {
     }
   }
 
-  /** Outside links in the body open in a browser window instead of replacing the app. */
+  /** Links anywhere in the body (the widgets' markup too) never load in the app's own view. */
   private _listener(): void {
-    this.removeClickListener = this.renderer.listen(
-      this.element.nativeElement,
-      'click',
-      (event: MouseEvent) => {
-        const clicked = event.target as Element | null;
-        const href = clicked?.getAttribute?.('href');
-        if (!href || !href.includes('http')) return;
-        event.preventDefault();
-        if (isScriptAddress(href)) return;
-        void this.browser.open(href, clicked?.getAttribute('target') || '_blank');
-      },
+    const host = this.element.nativeElement;
+    this.removeClickListener = this.renderer.listen(host, 'click', (event: MouseEvent) =>
+      this.contentLinks.follow(event, host),
     );
   }
 

@@ -153,7 +153,7 @@ export class SameOriginCameraPage implements CameraPage {
     const status = this.element('cam-status');
     const paragraph = this.doc.createElement('p');
     // The page's own texts may hold markup; script and handlers never pass the cleaner.
-    paragraph.innerHTML = cleanHtml(text);
+    paragraph.innerHTML = cleanHtml(text, 'site');
     status.replaceChildren(paragraph);
     this.hideProgress();
     clearAfter(() => status.replaceChildren());

@@ -29,7 +29,6 @@ import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
 import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
-import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
@@ -39,6 +38,8 @@ import { Activity, Comment } from '../community-records';
 import { DEFAULT_AVATAR, formatAvatarUrl, readLoginOrNone, readRouteId } from '../community-shared';
 import { BpActivityCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { BpActivityCommentModalPage } from './bp-activity-comment-modal.page';
+import { ContentLinksDirective } from '../../shared/content-links';
+import { MemberHtmlPipe } from '../../shared/pipes/member-html.pipe';
 
 export const FLAG_ERROR = 'Cannot flag this item.';
 
@@ -58,6 +59,8 @@ function isTrueLike(answer: unknown): boolean {
 @Component({
   selector: 'app-bp-activity-details',
   imports: [
+    ContentLinksDirective,
+    MemberHtmlPipe,
     IonAvatar,
     IonBadge,
     IonButton,
@@ -76,7 +79,6 @@ function isTrueLike(answer: unknown): boolean {
     IonRefresherContent,
     IonRow,
     TranslatePipe,
-    SanitizeHtmlPipe,
     ScreenHeaderComponent,
     BpActivityCardSkeletonComponent,
   ],

@@ -527,7 +527,8 @@ describe('BpActivityListPage', () => {
     }
     const body = card.querySelector('.activity-content')!;
     expect(body.querySelector('img[src="https://site.test/p.png"]')).not.toBeNull();
-    expect(body.querySelector('iframe[src^="https://www.youtube.com/"]')).not.toBeNull();
+    // A member's frame could cover the screen or ask for the phone's sensors: none is made.
+    expect(card.querySelector('iframe')).toBeNull();
   });
 
   it('a logout removes the stored stream', async () => {

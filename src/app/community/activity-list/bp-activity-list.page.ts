@@ -33,13 +33,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LoginData } from '../../core/login/login-data';
 import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
-import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { BpActivityAddModalPage } from '../activity-add-modal/bp-activity-add-modal.page';
 import { Activity } from '../community-records';
 import { DEFAULT_AVATAR, formatAvatarUrl } from '../community-shared';
 import { CommunityListScreen, ListQuery } from '../community-list';
 import { BpActivityCardSkeletonComponent } from '../placeholders/community-placeholders';
+import { ContentLinksDirective } from '../../shared/content-links';
+import { MemberHtmlPipe } from '../../shared/pipes/member-html.pipe';
 
 export const SEGMENT_ALL = 1;
 export const SEGMENT_FRIENDS = 2;
@@ -57,6 +58,8 @@ export const FAVORITE_ERROR = 'Cannot favorite this item.';
 @Component({
   selector: 'app-bp-activity-list',
   imports: [
+    ContentLinksDirective,
+    MemberHtmlPipe,
     IonAvatar,
     IonBadge,
     IonButton,
@@ -77,7 +80,6 @@ export const FAVORITE_ERROR = 'Cannot favorite this item.';
     IonSelectOption,
     IonToolbar,
     TranslatePipe,
-    SanitizeHtmlPipe,
     ScreenHeaderComponent,
     BpActivityCardSkeletonComponent,
   ],

@@ -27,7 +27,6 @@ import { AppdataService } from '../../core/appdata/appdata.service';
 import { LoginData } from '../../core/login/login-data';
 import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
-import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
@@ -43,6 +42,8 @@ import {
 import { ImageService } from '../image.service';
 import { PictureSheet } from '../picture-sheet';
 import { UploadRefusedError, buildUploadBody } from '../upload-rules';
+import { ContentLinksDirective } from '../../shared/content-links';
+import { MemberHtmlPipe } from '../../shared/pipes/member-html.pipe';
 
 export const MESSAGES_ERROR = 'Error getting messages.';
 export const NOT_DELIVERED = 'Message not delivered.';
@@ -73,6 +74,8 @@ function asMarkupText(text: string): string {
 @Component({
   selector: 'app-bp-message-details',
   imports: [
+    ContentLinksDirective,
+    MemberHtmlPipe,
     IonAvatar,
     IonButton,
     IonButtons,
@@ -84,7 +87,6 @@ function asMarkupText(text: string): string {
     IonList,
     IonToolbar,
     TranslatePipe,
-    SanitizeHtmlPipe,
     ScreenHeaderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

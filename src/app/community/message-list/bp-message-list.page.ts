@@ -24,13 +24,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { LoginData } from '../../core/login/login-data';
 import { ModalResult } from '../../core/login/modal-result';
-import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { CommunityListScreen, ListQuery } from '../community-list';
 import { Thread } from '../community-records';
 import { DEFAULT_AVATAR, formatAvatarUrl } from '../community-shared';
 import { BpMessageAddModalPage } from '../message-add-modal/bp-message-add-modal.page';
 import { BpMessageCardSkeletonComponent } from '../placeholders/community-placeholders';
+import { ContentLinksDirective } from '../../shared/content-links';
+import { MemberHtmlPipe } from '../../shared/pipes/member-html.pipe';
 
 export const SEGMENT_INBOX = 1;
 export const SEGMENT_SENT = 2;
@@ -43,6 +44,8 @@ const pathOf = (url: string): string => url.split(/[?#]/)[0];
 @Component({
   selector: 'app-bp-message-list',
   imports: [
+    ContentLinksDirective,
+    MemberHtmlPipe,
     IonAvatar,
     IonButton,
     IonButtons,
@@ -60,7 +63,6 @@ const pathOf = (url: string): string => url.split(/[?#]/)[0];
     IonSelectOption,
     IonToolbar,
     TranslatePipe,
-    SanitizeHtmlPipe,
     ScreenHeaderComponent,
     BpMessageCardSkeletonComponent,
   ],

@@ -24,7 +24,6 @@ import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { cleanHtml } from '../../shared/pipes/clean-html';
-import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
@@ -34,6 +33,8 @@ import { formatAvatarUrl, isSameMember, readLoginOrNone, readRouteId } from '../
 import { BpMessageAddModalPage } from '../message-add-modal/bp-message-add-modal.page';
 import { BpProfileCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { BpProfileEditModalPage } from '../profile-edit-modal/bp-profile-edit-modal.page';
+import { ContentLinksDirective } from '../../shared/content-links';
+import { MemberHtmlPipe } from '../../shared/pipes/member-html.pipe';
 
 export const MEMBER_ERROR = 'Error getting members.';
 export const FRIENDSHIP_REQUESTED = 'Friendship request sent.';
@@ -50,6 +51,8 @@ function isMemberRecord(value: unknown): value is Member {
 @Component({
   selector: 'app-bp-profile',
   imports: [
+    ContentLinksDirective,
+    MemberHtmlPipe,
     IonBadge,
     IonButton,
     IonButtons,
@@ -60,7 +63,6 @@ function isMemberRecord(value: unknown): value is Member {
     IonContent,
     IonIcon,
     TranslatePipe,
-    SanitizeHtmlPipe,
     ScreenHeaderComponent,
     BpProfileCardSkeletonComponent,
   ],
@@ -95,7 +97,7 @@ export class BpProfilePage {
   protected readonly showsPlaceholder = computed(
     () => !this.member() && this.isLoggedIn() === true && !this.loadFailed(),
   );
-  protected readonly title = computed(() => cleanHtml(this.member()?.name ?? ''));
+  protected readonly title = computed(() => cleanHtml(this.member()?.name ?? '', 'member'));
   protected readonly avatar = computed(() => formatAvatarUrl(this.member()?.avatar_urls?.full));
   protected readonly lastActivity = computed(() => {
     const content = this.member()?.last_activity?.content;

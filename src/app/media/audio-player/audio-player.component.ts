@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons/components';
 import { arrowDown, close, options, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { numToTime } from '../media-item';
 import { StreamingMediaPlayer } from '../streaming-media-player.service';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 /**
  * The audio player's face, shown in the shell's popover: picture, title, transport buttons, a seek
@@ -19,7 +20,7 @@ import { StreamingMediaPlayer } from '../streaming-media-player.service';
   // The shell's styles address the view by this element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'audio-player',
-  imports: [IonButton, IonCard, IonIcon, IonRange, TranslatePipe],
+  imports: [ContentLinksDirective, IonButton, IonCard, IonIcon, IonRange, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './audio-player.component.html',
   styleUrl: './audio-player.component.scss',

@@ -52,6 +52,7 @@ import { localFileName } from '../downloads/download-name';
 import { SavedDownloads } from '../downloads/saved-downloads.service';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 /** Rows that may show at first, and added each time the end of them comes into view. */
@@ -67,6 +68,7 @@ export const PREVIEW_ALERT =
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'media-list',
   imports: [
+    ContentLinksDirective,
     IonAvatar,
     IonBadge,
     IonFooter,

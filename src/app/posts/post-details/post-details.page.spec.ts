@@ -348,6 +348,7 @@ describe('PostDetailsPage', () => {
     it.each([
       ['the link itself', '<a data-zorvpage="all-tests-3" href="#">Tests</a>', 'a'],
       ['an element inside the link', '<a data-zorvpage="all-tests-3" href="#"><b>Tests</b></a>', 'b'],
+      ['an element two levels inside the link', '<a data-zorvpage="all-tests-3"><b><i>T</i></b></a>', 'i'],
     ])('a slug on %s opens its menu item as root, without the tab shell', async (_case, markup, selector) => {
       const t = await setup({ state: { post } });
       const event = await t.tapInContent(markup, selector);
@@ -379,13 +380,17 @@ describe('PostDetailsPage', () => {
         'img',
         [['https://x.test/a', '_system']],
       ],
-      ['text formatted inside a web link', '<a href="https://x.test/a"><em>A</em></a>', 'em', []],
-      ['a mail link', '<a href="mailto:desk@coaching.test">Mail</a>', 'a', []],
       [
-        'an element two levels inside a slug link',
-        '<a data-zorvpage="all-tests-3"><b><i>T</i></b></a>',
-        'i',
-        [],
+        'text formatted inside a web link',
+        '<a href="https://x.test/a"><em>A</em></a>',
+        'em',
+        [['https://x.test/a', '_blank']],
+      ],
+      [
+        'a mail link, with the phone’s own handler',
+        '<a href="mailto:desk@coaching.test">Mail</a>',
+        'a',
+        [['mailto:desk@coaching.test', '_system']],
       ],
       ['a slug no menu item has', '<a data-zorvpage="gone">Gone</a>', 'a', []],
     ])('%s', async (_case, markup, selector, opened) => {

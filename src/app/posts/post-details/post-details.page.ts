@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Renderer2, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,10 +17,9 @@ import { readNavigationState } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { MenuService } from '../../core/appdata/menu.service';
 import { HttpService } from '../../core/http/http.service';
-import { LoginService } from '../../core/login/login.service';
 import { isSet } from '../../core/record-flags';
-import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { ShareAdapter } from '../../device/share.adapter';
+import { ContentLinksDirective } from '../../shared/content-links';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { menuSlotFor } from '../../shared/screen-header/screen-header';
@@ -37,8 +36,8 @@ export const POST_LOAD_ERROR = 'The post could not be loaded.';
 const POST_ID = /^\d+$/;
 
 /**
- * One post of the site with the builder's blocks around it. Links inside it open the app page their
- * `data-zorvpage` names, or the in-app browser; none loads inside the app's own web view.
+ * One post of the site with the builder's blocks around it. Links inside it go through the content
+ * links: the app page their `data-zorvpage` names, or a browser; none loads inside the app's own view.
  */
 @Component({
   selector: 'app-post-details',
@@ -52,6 +51,7 @@ const POST_ID = /^\d+$/;
     IonSpinner,
     SanitizeHtmlPipe,
     TranslatePipe,
+    ContentLinksDirective,
   ],
   templateUrl: './post-details.page.html',
 })
@@ -62,12 +62,8 @@ export class PostDetailsPage {
   private readonly appdata = inject(AppdataService);
   private readonly menus = inject(MenuService);
   private readonly http = inject(HttpService);
-  private readonly renderer = inject(Renderer2);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navController = inject(NavController);
   private readonly analytics = inject(AnalyticsService);
-  private readonly loginService = inject(LoginService);
-  private readonly browser = inject(InAppBrowserAdapter);
   private readonly sharer = inject(ShareAdapter);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -81,7 +77,6 @@ export class PostDetailsPage {
   constructor() {
     addIcons({ share });
     void this._loadPostDetails();
-    this._handleClickListener();
   }
 
   ionViewWillEnter(): void {
@@ -147,51 +142,6 @@ export class PostDetailsPage {
     this.menu_slot.set(menuSlotFor(data));
   }
 
-  private _handleClickListener(): void {
-    // The listener goes with the element when the screen ends.
-    this.renderer.listen(this.element.nativeElement, 'click', (event: MouseEvent) => {
-      const pageSlug = this._getPageSlug(event);
-      if (pageSlug) this._navigateToPageApplication(pageSlug, event);
-      else this._openLinkInInAppBrowser(event);
-    });
-  }
-
-  /** The slug on the tapped element, or on its parent (one level up, no further). */
-  _getPageSlug(event: Event): string | null {
-    const target = event.target instanceof Element ? event.target : null;
-    return (
-      target?.getAttribute('data-zorvpage') || target?.parentElement?.getAttribute('data-zorvpage') || null
-    );
-  }
-
-  _navigateToPageApplication(pageSlug: string, event: Event): void {
-    event.preventDefault();
-    event.stopPropagation();
-    if (!this.appdata.appData) return;
-    const item = this.appdata.getPageBySlug(pageSlug);
-    if (!item) {
-      console.error(`post details: no menu item for the slug ${pageSlug}`);
-      return;
-    }
-    const route = this.appdata.getRoute(item);
-    if (!route || this.loginService.yieldLogin(item)) return;
-    this.navController
-      .navigateRoot(route, { state: { page: item } })
-      .catch((error: unknown) => console.error('post details: navigation failed', describeError(error)));
-  }
-
-  _openLinkInInAppBrowser(event: Event): void {
-    // No link ever loads inside the app's own web view.
-    event.preventDefault();
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target) return;
-    const link =
-      webLink(target) ??
-      (target.tagName === 'IMG' && target.parentElement ? webLink(target.parentElement) : null);
-    if (!link) return;
-    void this.browser.open(link.address, link.element.classList.contains('system') ? '_system' : '_blank');
-  }
-
   async share(): Promise<void> {
     const post = this.postDetails();
     // Until the post has arrived there is nothing to share.
@@ -203,11 +153,6 @@ export class PostDetailsPage {
       console.warn('post details: not shared', describeError(error));
     }
   }
-}
-
-function webLink(element: Element): { address: string; element: Element } | null {
-  const address = element.getAttribute('href');
-  return address?.includes('http') ? { address, element } : null;
 }
 
 function splitQuery(address: string): [string, string] {

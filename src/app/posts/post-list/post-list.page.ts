@@ -70,6 +70,7 @@ import {
 import { describeError } from '../../core/redact';
 import { SEARCH_DEBOUNCE_MS } from '../../shared/constants';
 import { FirstContent } from '../../core/startup/first-content';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 export { SEARCH_DEBOUNCE_MS };
 /** Rows drawn at first and added per step: a stored copy of hundreds of posts appears at once. */
@@ -102,6 +103,7 @@ export function cssUrl(address: string): string {
 @Component({
   selector: 'app-post-list',
   imports: [
+    ContentLinksDirective,
     IonAvatar,
     IonButton,
     IonButtons,

@@ -36,6 +36,7 @@ import {
   truncateHtml,
 } from './post-widgets';
 import { describeError } from '../../core/redact';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 export const LIST_CUT = 100;
 
@@ -48,6 +49,7 @@ export const LIST_CUT = 100;
   selector: 'qz-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ContentLinksDirective,
     IonAvatar,
     IonButton,
     IonCard,

@@ -40,6 +40,7 @@ import {
 } from '../qz-list/post-widgets';
 import { describeError } from '../../core/redact';
 import { SlideOpts, toSwiperOptions } from './slide-options';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 export const SLIDER_CUT = 50;
 
@@ -68,6 +69,7 @@ type SlideKind = 'image' | 'card' | 'category';
   selector: 'qz-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ContentLinksDirective,
     IonButton,
     IonCard,
     IonCardContent,

@@ -43,7 +43,7 @@ describe('doLinks', () => {
     [
       'an https frame beside an address',
       '<iframe src="https://www.youtube.com/embed/x" allowfullscreen=""></iframe> more at https://site.test',
-      '<iframe src="https://www.youtube.com/embed/x" allowfullscreen=""></iframe> more at <a href="https://site.test" target="_blank">https://site.test</a>',
+      '<iframe src="https://www.youtube.com/embed/x" allowfullscreen="" sandbox="allow-scripts allow-same-origin"></iframe> more at <a href="https://site.test" target="_blank">https://site.test</a>',
     ],
     [
       'a script among the text',

@@ -10,6 +10,6 @@ export class DoLinksPipe implements PipeTransform {
 
   transform(text: string | null | undefined): SafeHtml {
     const linked = text ? linkifyHtml(String(text), { target: '_blank' }) : '';
-    return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(linked));
+    return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(linked, 'site'));
   }
 }

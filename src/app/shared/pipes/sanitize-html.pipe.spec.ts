@@ -29,9 +29,10 @@ const YOUTUBE =
 describe('sanitizeHtml', () => {
   it.each([
     [
-      'keeps a YouTube https frame with its embed attributes',
+      'keeps a YouTube https frame with its embed attributes, sandboxed and without permissions',
       `<p>Watch</p>${YOUTUBE}`,
-      `<p>Watch</p>${YOUTUBE}`,
+      '<p>Watch</p><iframe width="560" height="315" src="https://www.youtube.com/embed/dQw4w9WgXcQ" ' +
+        'frameborder="0" allowfullscreen="" sandbox="allow-scripts allow-same-origin"></iframe>',
     ],
     [
       'keeps a styled paragraph with its classes and formatting',

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ContentLinksDirective } from '../content-links';
 
 /**
  * The header of a screen: back and menu buttons at the start (at the end when the app data says so),
@@ -22,7 +23,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the framework's own header element
   selector: 'ion-header[appScreenHeader]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe],
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    TranslatePipe,
+    ContentLinksDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar>
@@ -34,7 +43,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-title><img class="header-logo" [src]="logo" [alt]="titleText()" /></ion-title>
       } @else {
         <!-- Titles are often the site's own text, in whichever direction it is written. -->
-        <ion-title dir="auto" [innerHTML]="title()"></ion-title>
+        <ion-title dir="auto" appContentLinks [innerHTML]="title()"></ion-title>
       }
       <ng-content select="[slot=end]" />
     </ion-toolbar>

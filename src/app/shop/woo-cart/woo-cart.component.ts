@@ -41,6 +41,7 @@ import {
   getOrderId as orderIdOf,
   isOrderReceived,
 } from './checkout';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 export const REMOVE_DELAY_MS = 200;
 export const CART_EMPTY_TEXT = 'Cart is empty.';
@@ -83,6 +84,7 @@ function answerText(answer: unknown): string {
   selector: 'woo-cart',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ContentLinksDirective,
     IonButton,
     IonCol,
     IonGrid,

@@ -4,7 +4,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { NavController } from '@ionic/angular/nav-controller';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -19,16 +18,15 @@ import { add, cart, refresh, remove, shareSocial } from 'ionicons/icons';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { ZorvhubSettingsService } from '../../core/appdata/zorvhub-settings.service';
-import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
-import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { DialogAdapter } from '../../device/dialog.adapter';
 import { BrowserTarget, InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { WatchedBrowser, WatchedInAppBrowser } from '../../device/watched-in-app-browser';
 import { ShareAdapter } from '../../device/share.adapter';
-import { decideTap, followTap } from '../../shared/menu-rules';
 import { cleanHtml } from '../../shared/pipes/clean-html';
+import { ContentLinksDirective, type OutsideOpener } from '../../shared/content-links';
+import { MemberHtmlPipe } from '../../shared/pipes/member-html.pipe';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { menuSlotFor } from '../../shared/screen-header/screen-header';
@@ -94,6 +92,8 @@ export interface ChoiceAttribute extends ProductAttribute {
     IonSelectOption,
     TranslatePipe,
     SanitizeHtmlPipe,
+    MemberHtmlPipe,
+    ContentLinksDirective,
     ScreenHeaderComponent,
     StarRatingComponent,
     WooSkeletonLoaderComponent,
@@ -116,9 +116,6 @@ export class WooDetailPage {
   private readonly shareAdapter = inject(ShareAdapter);
   private readonly dialog = inject(DialogAdapter);
   private readonly settings = inject(ZorvhubSettingsService);
-  private readonly login = inject(LoginService);
-  private readonly loginModal = inject(LoginModalOpener);
-  private readonly navController = inject(NavController);
 
   readonly wooDetail = signal<Product | undefined>(undefined);
   readonly productImages = signal<ShopPicture[]>([]);
@@ -147,7 +144,7 @@ export class WooDetailPage {
     return wholeQuantity(this.wooDetail()?.quantity);
   });
   /** The header's title, the product's name cleaned like every piece of site markup. */
-  readonly title = computed(() => cleanHtml(this.wooDetail()?.name ?? ''));
+  readonly title = computed(() => cleanHtml(this.wooDetail()?.name ?? '', 'site'));
   readonly relatedRoute = computed(() => {
     const ids = this.wooDetail()?.related_ids;
     return ids?.length ? `products?include=${ids.join(',')}` : undefined;
@@ -549,54 +546,8 @@ export class WooDetailPage {
     }
   }
 
-  /**
-   * A click inside the description: a page link opens its menu item, a web link the in-app
-   * browser. Any click inside a link is that link's, so no site page ever loads in the app's view.
-   */
-  _handleClicks(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target) return;
-    const slug = _getPageSlug(target);
-    if (slug) {
-      event.preventDefault();
-      event.stopPropagation();
-      void this._navigateToPageApplication(slug);
-      return;
-    }
-    const link = target.closest('a');
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
-    if (!isAbsoluteWebAddress(href)) return;
-    void this.iab(href, link.classList.contains('system') ? '_system' : '_blank');
-  }
-
-  async _navigateToPageApplication(slug: string): Promise<void> {
-    try {
-      await this.appdata.getAppdata();
-      const page = this.appdata.getPageBySlug(slug);
-      if (!page) throw new Error('no menu item has this slug');
-      const login = await this.login.getLoginData().catch(() => null);
-      const tap = decideTap(page, 'side-menu', { isLoggedIn: !!login, isLoginForced: false });
-      if (tap.kind === 'navigate') {
-        // As root and without the tab prefix, whatever shell the screen stands in.
-        const route = this.appdata.getRoute(page);
-        if (route)
-          await this.navController.navigateRoot(route.startsWith('/') ? route : `/${route}`, {
-            state: { page },
-          });
-        return;
-      }
-      await followTap(tap, page, {
-        openLoginModal: async () =>
-          void (await this.loginModal.open({ modalTitle: await this.translated('Login') })),
-        browser: this.browser,
-        appdata: this.appdata,
-      });
-    } catch (error) {
-      console.error('shop detail: page link not opened', describeError(error));
-    }
-  }
+  /** Outside links of the product's markup open in the watched browser, which reads the cart when it closes. */
+  protected readonly openOutside: OutsideOpener = (url, target) => this.iab(url, target);
 
   /** The site's page in the watched in-app browser; when it closes, the badge reads the cart again. */
   async iab(url: string, target: BrowserTarget = '_blank'): Promise<void> {
@@ -664,15 +615,6 @@ export class WooDetailPage {
   private translated(text: string): Promise<string> {
     return translateText(this.translate, text);
   }
-}
-
-/** The `data-zorvpage` of the clicked element, else of its parent (a link around a picture), else its link's. */
-export function _getPageSlug(target: Element): string | undefined {
-  const slug =
-    target.getAttribute('data-zorvpage') ||
-    target.parentElement?.getAttribute('data-zorvpage') ||
-    target.closest('a')?.getAttribute('data-zorvpage');
-  return slug || undefined;
 }
 
 function isEmptyAnswer(answer: unknown): boolean {

@@ -47,6 +47,7 @@ import { StarRatingComponent } from '../star-rating.component';
 import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { SAVED_ITEMS_KEY } from '../woo-list/woo-list.component';
 import { CART_COUNT_KEY, WooProvider, toCount } from '../woo.provider';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 export const UNKNOWN_ERROR = 'Unknown error.';
 export const PRESELECT_MS = 100;
@@ -86,6 +87,7 @@ async function shopPage<T>(request: Promise<unknown>): Promise<PageResult<T>> {
   selector: 'page-woo-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ContentLinksDirective,
     IonBadge,
     IonButton,
     IonButtons,
@@ -198,7 +200,7 @@ export class WooListPage {
       this.showSearch.set(true);
     if (record.card !== undefined && record.card !== null && record.card !== false && record.card !== '')
       this.card.set(record.card);
-    this.title.set(cleanHtml(String(page.title ?? '')));
+    this.title.set(cleanHtml(String(page.title ?? ''), 'site'));
     void this.getCartFromAPI();
     if (this.route === SAVED_ITEMS_KEY) {
       this.isSavedItems.set(true);

@@ -54,6 +54,7 @@ import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { WooProvider } from '../woo.provider';
 import { rebuildRoute, routeCategory, wooListCacheKey } from './route-rebuild';
 import { Toasts } from '../../shared/toasts';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 export const LIST_CUT = 100;
 export const SAVED_ITEMS_KEY = 'woo_saved_items';
@@ -73,6 +74,7 @@ const DRAW_AHEAD = '800px';
   selector: 'woo-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ContentLinksDirective,
     IonButton,
     IonCard,
     IonCardContent,

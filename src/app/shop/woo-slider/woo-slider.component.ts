@@ -44,6 +44,7 @@ import {
 } from '../shop-widgets';
 import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { WooProvider } from '../woo.provider';
+import { ContentLinksDirective } from '../../shared/content-links';
 
 registerSwiper();
 
@@ -114,6 +115,7 @@ export function slidePicture(row: ShopRow): string | undefined {
   selector: 'woo-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ContentLinksDirective,
     IonButton,
     IonCard,
     IonCardContent,
