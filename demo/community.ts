@@ -696,17 +696,19 @@ export function communityRouter(
   function threadRecord(req: Request, world: CommunityWorld, t: Thread, me: number): Record<string, unknown> {
     const last = t.messages.length - 1;
     const [lastSender, lastHtml] = t.messages[last];
-    const recipients: Record<string, unknown> = {};
-    for (const id of t.recipients) {
+    // A list, as BuddyPress answers it; each entry's own `id` is the recipient row, not the member.
+    const recipients = t.recipients.map((id, i) => {
       const m = memberOf(id)!;
-      recipients[String(id)] = {
-        id,
+      return {
+        id: t.id * 1000 + i + 1,
         user_id: id,
+        thread_id: t.id,
+        unread_count: t.unreadFor.includes(id) ? 1 : 0,
         name: m.name,
         user_link: `${siteUrlOf(req)}members/${m.login}/`,
         user_avatars: avatarOf(req, world, id),
       };
-    }
+    });
     const other = t.recipients.find((id) => id !== me) ?? lastSender;
     return {
       id: t.id,

@@ -206,9 +206,12 @@ test.describe('community reads', () => {
       display_name: 'Meera Iyer',
       avatar_urls: { thumb: expect.any(String) },
     });
-    expect(thread.recipients[String(member.userId)]).toMatchObject({
-      id: member.userId,
+    expect(Array.isArray(thread.recipients)).toBe(true);
+    const recipient = thread.recipients.find((r: { user_id: number }) => r.user_id === member.userId);
+    expect(recipient).toMatchObject({
+      id: expect.any(Number),
       user_id: member.userId,
+      thread_id: 2,
       name: 'Meera Iyer',
       user_link: expect.any(String),
       user_avatars: expect.any(Object),
@@ -341,7 +344,7 @@ test.describe('community access and form rules', () => {
     });
     expect(comma.status()).toBe(200);
     const [thread] = await comma.json();
-    expect(Object.keys(thread.recipients).sort()).toEqual(['11', '12', '3']);
+    expect(thread.recipients.map((r: { user_id: number }) => r.user_id).sort()).toEqual([11, 12, 3]);
 
     const reply = await request.post(`${V1}/messages`, {
       headers: bearer(session),

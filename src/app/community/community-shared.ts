@@ -15,6 +15,29 @@ export function formatAvatarUrl(address: string | null | undefined): string {
   return address.includes('http') ? address : `https:${address}`;
 }
 
+/**
+ * The text a site-written name or subject reads as: the site escapes them ("Fish &amp; Chips"), so
+ * entities are decoded; markup is dropped, and nothing in it is loaded or run.
+ */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return '';
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+}
+
+/**
+ * The member ids a reply goes to, as text. The site answers a thread's recipients as a list of
+ * member records, each naming its `user_id`; older answers key a record by the ids themselves.
+ */
+export function threadRecipientIds(recipients: unknown): string[] {
+  if (Array.isArray(recipients)) {
+    return recipients
+      .map((entry) => (entry as { user_id?: unknown } | null)?.user_id)
+      .filter((id): id is number | string => (typeof id === 'number' || typeof id === 'string') && id !== '')
+      .map(String);
+  }
+  return recipients && typeof recipients === 'object' ? Object.keys(recipients) : [];
+}
+
 /** The stored login; one that cannot be read counts as none. */
 export async function readLoginOrNone(logins: {
   getLoginData(): Promise<LoginData | null>;

@@ -37,8 +37,10 @@ import {
   DEFAULT_AVATAR,
   formatAvatarUrl,
   isSameMember,
+  plainText,
   readLoginOrNone,
   readRouteId,
+  threadRecipientIds,
 } from '../community-shared';
 import { ImageService } from '../image.service';
 import { PictureSheet } from '../picture-sheet';
@@ -58,11 +60,7 @@ export interface ShownMessage extends ThreadMessage {
   provisional?: symbol;
 }
 
-/** The subject as the text it reads as: entities decoded, markup dropped, nothing loaded or run. */
-export function plainText(html: string | null | undefined): string {
-  if (!html) return '';
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
-}
+export { plainText };
 
 /** The header takes markup; its text is escaped so that it arrives as this one text and no tag. */
 function asMarkupText(text: string): string {
@@ -112,6 +110,8 @@ export class BpMessageDetailsPage {
   readonly menu_slot = signal<'start' | 'end'>('start');
   readonly message = signal('');
   readonly isValid = computed(() => this.message().trim() !== '');
+  /** A text reply is on its way. */
+  readonly isSending = signal(false);
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly formatAvatarUrl = formatAvatarUrl;
 
@@ -178,16 +178,17 @@ export class BpMessageDetailsPage {
     void this.appdata.navigateForwardToRoute(`bp-profile/${memberId}`);
   }
 
-  /** The thread's recipients as the site keys them: member ids as text. */
   private recipientIds(thread: Thread): string[] {
-    const recipients = thread.recipients;
-    return recipients && typeof recipients === 'object' ? Object.keys(recipients) : [];
+    return threadRecipientIds(thread.recipients);
   }
 
   async replyToThread(): Promise<void> {
     const thread = this.item();
     const text = this.message();
-    if (!thread || !this.isValid()) return;
+    // The text stays in the input until the site has taken it, so a second tap or Enter meanwhile
+    // would send it again.
+    if (!thread || !this.isValid() || this.isSending()) return;
+    this.isSending.set(true);
     const ended = this.startReply(SENDING);
     let row: ShownMessage | undefined;
     try {
@@ -203,6 +204,7 @@ export class BpMessageDetailsPage {
       if (this.message().trim() === '') this.message.set(text);
       void this.toasts.presentToast(NOT_DELIVERED);
     } finally {
+      this.isSending.set(false);
       ended();
     }
   }
