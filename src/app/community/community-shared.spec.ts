@@ -45,7 +45,14 @@ describe('community helpers', () => {
   });
 
   it.each([
-    ['a list of member records', [{ id: 4, user_id: 4, name: 'A' }, { id: 9, user_id: 7 }], ['4', '7']],
+    [
+      'a list of member records',
+      [
+        { id: 4, user_id: 4, name: 'A' },
+        { id: 9, user_id: 7 },
+      ],
+      ['4', '7'],
+    ],
     ['a list with ids as text', [{ user_id: '12' }, { user_id: '3' }], ['12', '3']],
     ['a list with entries naming no member', [{ user_id: 4 }, null, {}, { user_id: '' }], ['4']],
     ['a record keyed by member id', { '4': { name: 'A' }, '7': {} }, ['4', '7']],
