@@ -18,6 +18,7 @@ import {
   type SeedThread,
 } from './community-data';
 import { MORE_NOTIFICATIONS } from './community-notifications';
+import { escapeHtml } from './html';
 import { TEST_HEADER } from './recorder';
 import type { DemoAccount } from './settings';
 import type { SiteUsers } from './site-users';
@@ -285,7 +286,7 @@ export function communityRouter(
       hidden: false,
       favorited: viewerId !== undefined && a.favouritedBy.includes(viewerId),
       user_avatar: avatarOf(req, world, a.user),
-      display_name: member?.name ?? '',
+      display_name: escapeHtml(member?.name ?? ''),
       favorites: a.favouritedBy.length,
     };
     if (replies.length > 0) record['comment_count'] = replies.length;
@@ -487,7 +488,7 @@ export function communityRouter(
     const active = NOW - member.activeMinutesAgo * 60_000;
     return {
       id: member.id,
-      name: member.name,
+      name: escapeHtml(member.name),
       user_login: member.login,
       mention_name: member.login,
       link: `${siteUrlOf(req)}members/${member.login}/`,
@@ -613,7 +614,7 @@ export function communityRouter(
     const record: Record<string, unknown> = {
       id: g.id,
       creator_id: g.creator,
-      name: g.name,
+      name: escapeHtml(g.name),
       slug,
       link: `${site}groups/${slug}/`,
       description: { raw: g.description, rendered: `<p>${g.description}</p>` },
@@ -704,7 +705,7 @@ export function communityRouter(
         user_id: id,
         thread_id: t.id,
         unread_count: t.unreadFor.includes(id) ? 1 : 0,
-        name: m.name,
+        name: escapeHtml(m.name),
         user_link: `${siteUrlOf(req)}members/${m.login}/`,
         user_avatars: avatarOf(req, world, id),
       };
@@ -728,7 +729,7 @@ export function communityRouter(
         date_sent: iso(t.sent[i]),
         avatar_urls: { full: avatarOf(req, world, sender).full },
       })),
-      display_name: memberOf(other)?.name ?? '',
+      display_name: escapeHtml(memberOf(other)?.name ?? ''),
       avatar_urls: { thumb: avatarOf(req, world, other).thumb },
     };
   }

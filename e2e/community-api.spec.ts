@@ -111,7 +111,10 @@ test.describe('community reads', () => {
     expect(everyone.map((m: { id: number }) => m.id)).toEqual(
       expect.arrayContaining([student.userId, member.userId]),
     );
-    expect(everyone.some((m: { name: string }) => HOSTILE.test(m.name))).toBe(true);
+    // Names come escaped, as BuddyPress sends them: markup typed into a name arrives as entities.
+    expect(everyone.some((m: { name: string }) => m.name === 'Erin &amp; Sons')).toBe(true);
+    expect(everyone.some((m: { name: string }) => m.name.includes('&lt;img src=x onerror'))).toBe(true);
+    expect(everyone.some((m: { name: string }) => HOSTILE.test(m.name))).toBe(false);
 
     const friends = await (
       await request.get(`${V1}/members?context=view&user_id=${student.userId}&per_page=99`)
@@ -150,6 +153,7 @@ test.describe('community reads', () => {
       is_user_member: false,
     });
     expect(groups.some((g: { description: { raw: string } }) => HOSTILE.test(g.description.raw))).toBe(true);
+    expect(groups.map((g: { name: string }) => g.name)).toContain('Fish &amp; Chips Friday Club');
 
     const [details] = await (await request.get(`${V1}/groups/10?context=edit`)).json();
     expect(details).toMatchObject({

@@ -46,7 +46,15 @@ test('groups: public and private listed, page 2 and a scroll, a search, "My grou
   // Page 1 (ten) and page 2 (two) come at once.
   await expect(screen.locator('.group-row')).toHaveCount(12, { timeout: 10_000 });
   const names = await screen.locator('.row-name').allTextContents();
-  expect(names).toEqual(expect.arrayContaining(['JEE Physics', 'JEE Advanced Batch', 'Teachers Room']));
+  // The site sends names escaped ("Fish &amp; Chips Friday Club"): they read as their characters.
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'JEE Physics',
+      'JEE Advanced Batch',
+      'Teachers Room',
+      'Fish & Chips Friday Club',
+    ]),
+  );
   expect(names).not.toContain('Scholarship Shortlist');
   expect(names).not.toContain('Staff Planning');
   // Member-written markup in a description shows as characters.
@@ -97,6 +105,9 @@ test('members: "My profile", the name with markup as characters, "Friends", the 
   const rohan = screen.locator('.member-row', { hasText: 'Rohan Gupta' });
   await expect(rohan.locator('.row-name')).toHaveText('Rohan Gupta <img src=x onerror=alert(1)>');
   await expect(rohan.locator('.row-line')).toHaveText('@rohan');
+  await expect(screen.locator('.member-row', { hasText: 'Erin' }).locator('.row-name')).toHaveText(
+    'Erin & Sons',
+  );
   expect(await screen.locator('ion-content .row-name img').count()).toBe(0);
 
   await choose(page, screen, 'Friends');

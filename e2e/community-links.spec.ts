@@ -166,7 +166,10 @@ test('the community screens lead to one another: notifications, a profile, a mes
   await expect(reply.locator('ion-select.compose-recipient')).toHaveJSProperty('value', ROHAN_ID, {
     timeout: 10_000,
   });
-  await expect(reply.locator('ion-select.compose-recipient .select-text')).toHaveText('Rohan Gupta');
+  // The site escapes the markup Rohan typed into his name: it shows as the characters he typed.
+  await expect(reply.locator('ion-select.compose-recipient .select-text')).toHaveText(
+    'Rohan Gupta <img src=x onerror=alert(1)>',
+  );
   await reply.locator('.close-button').click();
   await expect(modal(page)).toHaveCount(0);
 

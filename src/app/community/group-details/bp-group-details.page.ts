@@ -27,6 +27,7 @@ import { mediumDate } from '../community-dates';
 import { Group, RestError } from '../community-records';
 import { CommunityFailures, DEFAULT_AVATAR, readRouteId } from '../community-shared';
 import { BpGroupDetailsCardSkeletonComponent } from '../placeholders/community-placeholders';
+import { PlainTextPipe } from '../plain-text.pipe';
 
 export const GROUP_ERROR = 'Error getting groups.';
 export const REQUEST_FAILED = 'Request could not be sent.';
@@ -69,6 +70,7 @@ export function loadFailureCard(hasLogin: boolean, error: unknown): 'private' | 
     IonList,
     IonNote,
     TranslatePipe,
+    PlainTextPipe,
     ScreenHeaderComponent,
     BpGroupDetailsCardSkeletonComponent,
   ],
@@ -100,6 +102,7 @@ export class BpGroupDetailsPage {
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly loginCardText = LOGIN_CARD_TEXT;
   protected readonly privateGroupText = PRIVATE_GROUP_TEXT;
+  protected readonly errorText = GROUP_ERROR;
   protected readonly mediumDate = mediumDate;
   /** Loads that a newer one replaced change nothing. */
   private generation = 0;
@@ -207,6 +210,11 @@ export class BpGroupDetailsPage {
     }
     this.requestButtonTitle.set(REQUEST_SENT_LABEL);
     void this.toasts.presentToast(REQUEST_SENT);
+  }
+
+  /** A failure that no login or request can answer, such as a lost connection, may pass. */
+  retry(): void {
+    void this._loadPage();
   }
 
   login(): void {
