@@ -38,6 +38,15 @@ export function threadRecipientIds(recipients: unknown): string[] {
   return recipients && typeof recipients === 'object' ? Object.keys(recipients) : [];
 }
 
+/**
+ * What a community modal is created with so that it stands as a card over the screens' outlet, as
+ * the login modal does, and a swipe down closes it (a card modal needs the element it stands over).
+ */
+export function overScreens(document: Document): { presentingElement?: HTMLElement } {
+  const outlet = document.querySelector<HTMLElement>('ion-router-outlet#main-content');
+  return outlet ? { presentingElement: outlet } : {};
+}
+
 /** The stored login; one that cannot be read counts as none. */
 export async function readLoginOrNone(logins: {
   getLoginData(): Promise<LoginData | null>;

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -36,7 +37,13 @@ import { Toasts } from '../../shared/toasts';
 import { ACTIVITIES_ERROR, FAVORITE_ERROR } from '../activity-list/bp-activity-list.page';
 import { BuddypressService } from '../buddypress.service';
 import { Activity, Comment } from '../community-records';
-import { DEFAULT_AVATAR, formatAvatarUrl, readLoginOrNone, readRouteId } from '../community-shared';
+import {
+  DEFAULT_AVATAR,
+  formatAvatarUrl,
+  overScreens,
+  readLoginOrNone,
+  readRouteId,
+} from '../community-shared';
 import { BpActivityCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { BpActivityCommentModalPage } from './bp-activity-comment-modal.page';
 
@@ -93,6 +100,7 @@ export class BpActivityDetailsPage {
   private readonly toasts = inject(Toasts);
   private readonly loading = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
 
   readonly item = signal<Activity | undefined>(undefined);
   readonly menu_slot = signal<'start' | 'end'>('start');
@@ -195,6 +203,7 @@ export class BpActivityDetailsPage {
       component: BpActivityCommentModalPage,
       componentProps: replyIds(item),
       canDismiss: true,
+      ...overScreens(this.document),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<ModalResult>();

@@ -372,6 +372,23 @@ describe('BpProfilePage', () => {
     expect(t.has('.login-card')).toBe(false);
   });
 
+  it('the edit and message modals stand as cards over the screens, so a swipe down closes them', async () => {
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.id = 'main-content';
+    document.body.append(outlet);
+    try {
+      const t = await setup();
+      await t.answer(own());
+      t.kit.modalResults.push(undefined, undefined);
+      await t.page.editProfile();
+      await t.page.sendMessage();
+      const created = t.kit.modalsCreated as { presentingElement?: unknown }[];
+      expect(created.map((options) => options.presentingElement)).toEqual([outlet, outlet]);
+    } finally {
+      outlet.remove();
+    }
+  });
+
   it('"Edit profile" hands over the shown record itself; completed reloads behind the placeholder', async () => {
     const t = await setup();
     await t.answer(own());

@@ -30,7 +30,13 @@ import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Member } from '../community-records';
-import { formatAvatarUrl, isSameMember, readLoginOrNone, readRouteId } from '../community-shared';
+import {
+  formatAvatarUrl,
+  isSameMember,
+  overScreens,
+  readLoginOrNone,
+  readRouteId,
+} from '../community-shared';
 import { BpMessageAddModalPage } from '../message-add-modal/bp-message-add-modal.page';
 import { BpProfileCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { BpProfileEditModalPage } from '../profile-edit-modal/bp-profile-edit-modal.page';
@@ -71,7 +77,8 @@ function isMemberRecord(value: unknown): value is Member {
 export class BpProfilePage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
   private readonly appdata = inject(AppdataService);
   private readonly logins = inject(LoginService);
   private readonly loginModal = inject(LoginModalOpener);
@@ -248,6 +255,7 @@ export class BpProfilePage {
       component: BpProfileEditModalPage,
       componentProps: { member, memberChanged: () => this.member.set(this.member()) },
       canDismiss: true,
+      ...overScreens(this.document),
       htmlAttributes: this.dialogName('Edit profile'),
     });
     await modal.present();
@@ -292,6 +300,7 @@ export class BpProfilePage {
       component: BpMessageAddModalPage,
       componentProps: { recipient: member.id },
       canDismiss: true,
+      ...overScreens(this.document),
       htmlAttributes: this.dialogName('Message'),
     });
     await modal.present();
