@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -46,6 +47,7 @@ function setup(options: Options = {}) {
         useValue: {
           getLoginData: async () =>
             options.token ? { username: 'asha', access_token: options.token } : null,
+          loginStatus: () => NEVER,
         },
       },
       {

@@ -395,6 +395,27 @@ describe('BpMessageDetailsPage', () => {
     expect(t.http.to(THREAD)).toHaveLength(1);
   });
 
+  it('a logout empties the thread and the draft; another login asks the site again with it', async () => {
+    const t = await setup();
+    await t.loaded();
+    await t.type('draft of asha');
+    t.kit.login = null;
+    t.kit.loginStatus.next(false);
+    await t.render();
+    expect(t.rows()).toHaveLength(0);
+    expect(t.element.querySelector('ion-title')?.textContent).toBe('');
+    expect(t.page.message()).toBe('');
+    expect(t.http.to(THREAD)).toHaveLength(1);
+
+    t.kit.login = { ...student, user_id: '12', access_token: 'meera-token' };
+    t.kit.loginStatus.next(true);
+    await t.render();
+    expect(t.http.to(THREAD).at(-1)?.headers).toEqual({ Authorization: 'Bearer meera-token' });
+    t.http.answer(THREAD, { status: 404 }, true);
+    await t.render();
+    expect(t.rows()).toHaveLength(0);
+  });
+
   it('own rows compare ids as numbers; without a login no row is own', async () => {
     const t = await setup();
     await t.loaded([thread({ messages: [{ sender_id: 5, message: { rendered: 'x' } }] })]);

@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -117,11 +118,27 @@ export class BpMessageDetailsPage {
 
   /** Replies on their way: the progress line stays until the last of them has ended. */
   private inFlight = 0;
+  /** Loads that a login change overtook show nothing. */
+  private loads = 0;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ camera, paperPlane });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
+    // A thread is one member's private messages: after a logout or another login nothing of it stays,
+    // and a new login asks the site again (which answers only a member of the thread).
+    this.login
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe((isLoggedIn) => {
+        this.loads++;
+        this.item.set(undefined);
+        this.rows.set([]);
+        this.title.set('');
+        this.currentUserId.set(undefined);
+        this.message.set('');
+        if (isLoggedIn) void this._loadPage();
+      });
     void this._loadPage();
   }
 
@@ -134,6 +151,7 @@ export class BpMessageDetailsPage {
   }
 
   async _loadPage(): Promise<void> {
+    const ticket = ++this.loads;
     void this._handleSettings();
     const overlay = await this.loading.create({ showBackdrop: false });
     await overlay.present();
@@ -142,6 +160,7 @@ export class BpMessageDetailsPage {
       if (id === null) throw new Error('the address names no thread');
       const login = await this.readLogin();
       const answer = await this.bp.getThread(id, login);
+      if (ticket !== this.loads) return;
       const thread = Array.isArray(answer) ? answer[0] : undefined;
       if (!thread || typeof thread !== 'object') throw new Error('no thread in the answer');
       this.item.set(thread);
@@ -150,6 +169,7 @@ export class BpMessageDetailsPage {
       this.currentUserId.set(login?.user_id ?? undefined);
       this._scrollToContentBottom();
     } catch (error) {
+      if (ticket !== this.loads) return;
       console.error('message thread: load failed', describeError(error));
       void this.toasts.presentToast(MESSAGES_ERROR);
     } finally {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -113,10 +114,34 @@ export class BpProfilePage {
   private isFirstLoad = true;
   /** Loads that a newer one replaced change nothing. */
   private generation = 0;
+  /** Login changes heard from the stream. */
+  private loginChanges = 0;
 
   constructor() {
     addIcons({ chatbubbles, eye, list, notifications });
+    // The tab shell keeps this screen: a logout or another login elsewhere must not leave the last
+    // member's profile, notification count or friendship on it.
+    this.logins
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.followLoginChange());
     void this._loadPage();
+  }
+
+  private async followLoginChange(): Promise<void> {
+    const change = ++this.loginChanges;
+    // A load under the last login changes nothing any more.
+    this.generation++;
+    this.member.set(undefined);
+    this.isMyProfile.set(undefined);
+    this.isFriend.set(undefined);
+    this.countNotifications.set(undefined);
+    this.loadFailed.set(false);
+    const login = await this.readLogin();
+    if (change !== this.loginChanges) return;
+    // Without a login the card asks for one; opening the modal is for whoever logged out.
+    this.isLoggedIn.set(!!login);
+    if (login) await this._loadPage();
   }
 
   async _loadPage(): Promise<void> {
@@ -198,7 +223,10 @@ export class BpProfilePage {
   }
 
   async _openLoginModal(): Promise<void> {
+    const changesBefore = this.loginChanges;
     const result = await this.loginModal.open();
+    // The stream has already brought the screen to the new login.
+    if (this.loginChanges !== changesBefore) return;
     if (result?.closed === 'logged_in') {
       this.member.set(undefined);
       this.isLoggedIn.set(true);
