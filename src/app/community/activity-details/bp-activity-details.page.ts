@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -111,6 +112,14 @@ export class BpActivityDetailsPage {
 
   constructor() {
     addIcons({ chatbubble, thumbsUp, flag });
+    // What the site shows of an activity, and its favourite, depend on the login: read it again.
+    this.login
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.item.set(undefined);
+        void this._loadPage();
+      });
     void this._loadPage();
   }
 

@@ -389,6 +389,21 @@ describe('BpGroupDetailsPage', () => {
     expect(t.buttons()).toEqual(['Group activity', 'Group details']);
   });
 
+  it("a logout elsewhere drops the member's view of the group and reads it again without a login", async () => {
+    const t = await setup();
+    await t.answer([group({ is_user_member: true })]);
+    expect(t.buttons()).toEqual(['Group activity', 'Group details']);
+    t.kit.login = null;
+    t.kit.loginStatus.next(false);
+    await t.render();
+    expect(t.has('.group-card')).toBe(false);
+    expect(t.has('app-bp-group-details-card-skeleton')).toBe(true);
+    expect(t.reads.calls.at(-1)?.args).toEqual([3, null]);
+    await t.answer([group()]);
+    expect(t.buttons()).toEqual(['Join group', 'Group details']);
+    expect(t.kit.loginOpened).toBe(0);
+  });
+
   it('the login card text comes from its dictionary entry, shown with single blanks', async () => {
     const t = await setup({ loggedIn: false });
     await t.fail(httpError(401));

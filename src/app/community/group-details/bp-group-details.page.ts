@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -106,9 +107,20 @@ export class BpGroupDetailsPage {
   protected readonly mediumDate = mediumDate;
   /** Loads that a newer one replaced change nothing. */
   private generation = 0;
+  /** Login changes heard from the stream. */
+  private loginChanges = 0;
 
   constructor() {
     addIcons({ add, cog, list });
+    // Membership and what the site shows of a group belong to the login: read it again for the next.
+    this.logins
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.loginChanges++;
+        this.groupDetails.set(undefined);
+        void this._loadPage();
+      });
     void this._loadPage();
   }
 
@@ -222,7 +234,10 @@ export class BpGroupDetailsPage {
   }
 
   async _openLoginModal(): Promise<void> {
+    const changesBefore = this.loginChanges;
     const result = await this.loginModal.open();
+    // The stream has already brought the screen to the new login.
+    if (this.loginChanges !== changesBefore) return;
     if (result?.closed === 'logged_in' || result?.closed === 'logged_out') {
       this.groupDetails.set(undefined);
       await this._loadPage();
