@@ -1,7 +1,7 @@
 // The community of the demo site: members, friendships, groups, the activity stream with its reply
 // threads, message threads, notifications and profile fields. Member-written fields carry hostile
 // markup on purpose, so that browser tests show the app's cleaning. Names are kept as typed and
-// answered escaped, as BuddyPress answers them ("Erin &amp; Sons").
+// answered as the site answers them: without their tags, escaped ("Erin &amp; Sons").
 
 export const HOSTILE = {
   img: '<img src=x onerror=alert(1)>',

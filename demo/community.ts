@@ -23,6 +23,12 @@ import { TEST_HEADER } from './recorder';
 import type { DemoAccount } from './settings';
 import type { SiteUsers } from './site-users';
 
+/**
+ * A member's or group's name as WordPress keeps and answers it: tags dropped when it was saved, and
+ * the rest escaped ("Erin &amp; Sons").
+ */
+const siteName = (name: string) => escapeHtml(name.replace(/<[^>]*>/g, '').trim());
+
 const V1 = '/wp-json/buddypress/v1';
 const V2 = '/wp-json/qz-bp/v2';
 const COMMUNITY_UPLOADS = 'wp-content/uploads/community/';
@@ -286,7 +292,7 @@ export function communityRouter(
       hidden: false,
       favorited: viewerId !== undefined && a.favouritedBy.includes(viewerId),
       user_avatar: avatarOf(req, world, a.user),
-      display_name: escapeHtml(member?.name ?? ''),
+      display_name: siteName(member?.name ?? ''),
       favorites: a.favouritedBy.length,
     };
     if (replies.length > 0) record['comment_count'] = replies.length;
@@ -488,7 +494,7 @@ export function communityRouter(
     const active = NOW - member.activeMinutesAgo * 60_000;
     return {
       id: member.id,
-      name: escapeHtml(member.name),
+      name: siteName(member.name),
       user_login: member.login,
       mention_name: member.login,
       link: `${siteUrlOf(req)}members/${member.login}/`,
@@ -614,7 +620,7 @@ export function communityRouter(
     const record: Record<string, unknown> = {
       id: g.id,
       creator_id: g.creator,
-      name: escapeHtml(g.name),
+      name: siteName(g.name),
       slug,
       link: `${site}groups/${slug}/`,
       description: { raw: g.description, rendered: `<p>${g.description}</p>` },
@@ -705,7 +711,7 @@ export function communityRouter(
         user_id: id,
         thread_id: t.id,
         unread_count: t.unreadFor.includes(id) ? 1 : 0,
-        name: escapeHtml(m.name),
+        name: siteName(m.name),
         user_link: `${siteUrlOf(req)}members/${m.login}/`,
         user_avatars: avatarOf(req, world, id),
       };
@@ -729,7 +735,7 @@ export function communityRouter(
         date_sent: iso(t.sent[i]),
         avatar_urls: { full: avatarOf(req, world, sender).full },
       })),
-      display_name: escapeHtml(memberOf(other)?.name ?? ''),
+      display_name: siteName(memberOf(other)?.name ?? ''),
       avatar_urls: { thumb: avatarOf(req, world, other).thumb },
     };
   }

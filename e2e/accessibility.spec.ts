@@ -273,11 +273,19 @@ function isCustomerContrast(rule: Result, node: NodeResult): boolean {
  */
 const SITE_TEXT =
   /\.(above-title|below-title|post-title|post-excerpt|below-content|activity-name|product-description|message-name|message-subject|message-excerpt|bubble)\b|\bh2 > img/;
+/** The same places as element selectors, for pictures whose shortest selector names none of them. */
+const SITE_TEXT_PICTURES = [
+  ...'above-title below-title post-title post-excerpt below-content activity-name product-description message-name message-subject message-excerpt bubble'
+    .split(' ')
+    .map((name) => `.${name} img`),
+  'h2 > img',
+].join(', ');
 function isSiteContent(rule: Result, node: NodeResult): boolean {
   if (rule.id !== 'image-alt' && rule.id !== 'frame-title') return false;
   return (
     SITE_TEXT.test(node.target.join(' ')) ||
-    (rule.id === 'frame-title' && node.html.includes('data-site-frame'))
+    (rule.id === 'frame-title' && node.html.includes('data-site-frame')) ||
+    (rule.id === 'image-alt' && node.html.includes('data-site-picture'))
   );
 }
 
@@ -291,6 +299,14 @@ for (const [name, open] of SCREENS) {
       document
         .querySelectorAll('.product-description iframe, .post-content iframe, .activity-content iframe')
         .forEach((frame) => frame.setAttribute('data-site-frame', '')),
+    );
+    // So are pictures in the site's text, however short the selector that names them.
+    await page.evaluate(
+      (selector) =>
+        document
+          .querySelectorAll(selector)
+          .forEach((picture) => picture.setAttribute('data-site-picture', '')),
+      SITE_TEXT_PICTURES,
     );
     await page.addScriptTag({ path: AXE_SOURCE });
     const results = await page.evaluate(() =>

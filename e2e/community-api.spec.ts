@@ -111,10 +111,15 @@ test.describe('community reads', () => {
     expect(everyone.map((m: { id: number }) => m.id)).toEqual(
       expect.arrayContaining([student.userId, member.userId]),
     );
-    // Names come escaped, as BuddyPress sends them: markup typed into a name arrives as entities.
-    expect(everyone.some((m: { name: string }) => m.name === 'Erin &amp; Sons')).toBe(true);
-    expect(everyone.some((m: { name: string }) => m.name.includes('&lt;img src=x onerror'))).toBe(true);
-    expect(everyone.some((m: { name: string }) => HOSTILE.test(m.name))).toBe(false);
+    // Names come as the site keeps them: the tags typed into one dropped, the rest escaped.
+    expect(everyone.map((m: { id: number; name: string }) => [m.id, m.name])).toEqual(
+      expect.arrayContaining([
+        [6, 'Erin &amp; Sons'],
+        [3, 'Rohan Gupta'],
+        [13, 'Vikram O&#39;Connor'],
+      ]),
+    );
+    expect(everyone.some((m: { name: string }) => /[<>]/.test(m.name))).toBe(false);
 
     const friends = await (
       await request.get(`${V1}/members?context=view&user_id=${student.userId}&per_page=99`)

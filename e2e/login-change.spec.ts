@@ -55,11 +55,20 @@ test('after a logout and another login, My Profile and the cart show the new mem
   test.setTimeout(120_000);
   await startLoggedIn(page, aarav);
   const aaravToken = await accessToken(page);
-  // Aarav's cart holds a line (the site keeps it by his login).
-  const added = await page.request.post(`${CART}/add?zorv=3&token=${encodeURIComponent(aaravToken)}`, {
-    data: { product_id: MUG.id, quantity: 1 },
-  });
-  expect(added.ok()).toBe(true);
+  // Aarav's cart holds a line. The site's carts are shared by every test of the run, so his is
+  // answered here rather than filled on the site.
+  await page.route(
+    (url) => url.pathname.endsWith(CART) && url.searchParams.get('token') === aaravToken,
+    (route) =>
+      route.fulfill({
+        json: {
+          products: [
+            { key: 'mug-1', product_id: MUG.id, product_name: MUG.name, quantity: 1, line_total: 299 },
+          ],
+          cart_total: { cart_contents_total: '299.00', cart_contents_count: 1 },
+        },
+      }),
+  );
 
   await chooseFromMenu(page, 'My Profile');
   await expect(profile(page).locator('.member-name')).toHaveText('Aarav Sharma', { timeout: 10_000 });
