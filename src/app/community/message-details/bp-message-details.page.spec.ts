@@ -16,13 +16,13 @@ import { Toasts } from '../../shared/toasts';
 import { Thread } from '../community-records';
 import { ImageService } from '../image.service';
 import { FileEntry, TOO_LARGE_TEXT } from '../upload-rules';
+import { plainText } from '../community-shared';
 import {
   BpMessageDetailsPage,
   MESSAGES_ERROR,
   NOT_DELIVERED,
   SENDING,
   UPLOADING,
-  plainText,
 } from './bp-message-details.page';
 
 const student = {
@@ -398,6 +398,9 @@ describe('BpMessageDetailsPage', () => {
   it('a logout empties the thread and the draft; another login asks the site again with it', async () => {
     const t = await setup();
     await t.loaded();
+    await t.type('sent by asha');
+    void t.page.replyToThread();
+    await t.render();
     await t.type('draft of asha');
     t.kit.login = null;
     t.kit.loginStatus.next(false);
@@ -406,6 +409,10 @@ describe('BpMessageDetailsPage', () => {
     expect(t.element.querySelector('ion-title')?.textContent).toBe('');
     expect(t.page.message()).toBe('');
     expect(t.http.to(THREAD)).toHaveLength(1);
+    // Her reply fails after the logout: its text does not come back for the next person.
+    t.http.answer(MESSAGES, { status: 500 }, true);
+    await t.render();
+    expect(t.page.message()).toBe('');
 
     t.kit.login = { ...student, user_id: '12', access_token: 'meera-token' };
     t.kit.loginStatus.next(true);

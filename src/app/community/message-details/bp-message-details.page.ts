@@ -61,8 +61,6 @@ export interface ShownMessage extends ThreadMessage {
   provisional?: symbol;
 }
 
-export { plainText };
-
 /** The header takes markup; its text is escaped so that it arrives as this one text and no tag. */
 function asMarkupText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -120,6 +118,8 @@ export class BpMessageDetailsPage {
   private inFlight = 0;
   /** Loads that a login change overtook show nothing. */
   private loads = 0;
+  /** Login changes heard from the stream: a reply of the last login gives the input nothing back. */
+  private loginChanges = 0;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -132,6 +132,7 @@ export class BpMessageDetailsPage {
       .pipe(takeUntilDestroyed())
       .subscribe((isLoggedIn) => {
         this.loads++;
+        this.loginChanges++;
         this.item.set(undefined);
         this.rows.set([]);
         this.title.set('');
@@ -209,6 +210,7 @@ export class BpMessageDetailsPage {
     // would send it again.
     if (!thread || !this.isValid() || this.isSending()) return;
     this.isSending.set(true);
+    const loginAtSend = this.loginChanges;
     const ended = this.startReply(SENDING);
     let row: ShownMessage | undefined;
     try {
@@ -221,7 +223,7 @@ export class BpMessageDetailsPage {
     } catch (error) {
       console.error('message thread: reply failed', describeError(error));
       if (row) this.removeRow(row);
-      if (this.message().trim() === '') this.message.set(text);
+      if (this.message().trim() === '' && loginAtSend === this.loginChanges) this.message.set(text);
       void this.toasts.presentToast(NOT_DELIVERED);
     } finally {
       this.isSending.set(false);
