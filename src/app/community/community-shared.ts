@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoginData } from '../core/login/login-data';
+import { screensOutlet } from '../core/login/login-modal-opener.service';
 import { describeError } from '../core/redact';
 import { Toasts } from '../shared/toasts';
 import { RestError } from './community-records';
@@ -43,7 +44,7 @@ export function threadRecipientIds(recipients: unknown): string[] {
  * the login modal does, and a swipe down closes it (a card modal needs the element it stands over).
  */
 export function overScreens(document: Document): { presentingElement?: HTMLElement } {
-  const outlet = document.querySelector<HTMLElement>('ion-router-outlet#main-content');
+  const outlet = screensOutlet(document);
   return outlet ? { presentingElement: outlet } : {};
 }
 
