@@ -271,15 +271,22 @@ function isCustomerContrast(rule: Result, node: NodeResult): boolean {
  * product description, a member's name, a message) carry what the site gave them: a missing description or
  * frame title there is the site's to mend, like its colours.
  */
-const SITE_TEXT =
-  /\.(above-title|below-title|post-title|post-excerpt|below-content|activity-name|product-description|message-name|message-subject|message-excerpt|bubble)\b|\bh2 > img/;
+const SITE_TEXT_CLASSES = [
+  'above-title',
+  'below-title',
+  'post-title',
+  'post-excerpt',
+  'below-content',
+  'activity-name',
+  'product-description',
+  'message-name',
+  'message-subject',
+  'message-excerpt',
+  'bubble',
+];
+const SITE_TEXT = new RegExp(`\\.(${SITE_TEXT_CLASSES.join('|')})\\b|\\bh2 > img`);
 /** The same places as element selectors, for pictures whose shortest selector names none of them. */
-const SITE_TEXT_PICTURES = [
-  ...'above-title below-title post-title post-excerpt below-content activity-name product-description message-name message-subject message-excerpt bubble'
-    .split(' ')
-    .map((name) => `.${name} img`),
-  'h2 > img',
-].join(', ');
+const SITE_TEXT_PICTURES = [...SITE_TEXT_CLASSES.map((name) => `.${name} img`), 'h2 > img'].join(', ');
 function isSiteContent(rule: Result, node: NodeResult): boolean {
   if (rule.id !== 'image-alt' && rule.id !== 'frame-title') return false;
   return (
