@@ -1,6 +1,7 @@
 // The community of the demo site: members, friendships, groups, the activity stream with its reply
 // threads, message threads, notifications and profile fields. Member-written fields carry hostile
-// markup on purpose, so that browser tests show the app's cleaning.
+// markup on purpose, so that browser tests show the app's cleaning. Names are kept as typed and
+// answered as the site answers them: without their tags, escaped ("Erin &amp; Sons").
 
 export const HOSTILE = {
   img: '<img src=x onerror=alert(1)>',
@@ -50,7 +51,7 @@ export const MEMBERS: SeedMember[] = [
     activeMinutesAgo: 45,
   },
   { id: 5, login: 'arjun', name: 'Arjun Nair', lastActivity: 'Replied to a doubt', activeMinutesAgo: 60 },
-  { id: 6, login: 'sana', name: 'Sana Khan', lastActivity: 'Updated her profile', activeMinutesAgo: 90 },
+  { id: 6, login: 'erin', name: 'Erin & Sons', lastActivity: 'Updated the profile', activeMinutesAgo: 90 },
   { id: 7, login: 'dev', name: 'Dev Malhotra', lastActivity: 'Posted an update', activeMinutesAgo: 120 },
   { id: 8, login: 'priya', name: 'Priya Das', lastActivity: 'Sent a message', activeMinutesAgo: 180 },
   { id: 9, login: 'kabir', name: 'Kabir Singh', lastActivity: 'Asked to be friends', activeMinutesAgo: 240 },
@@ -180,7 +181,7 @@ export const GROUPS: SeedGroup[] = [
   },
   {
     id: 8,
-    name: 'Study Buddies',
+    name: 'Fish & Chips Friday Club',
     status: 'public',
     creator: 8,
     description: `Find a study partner. ${HOSTILE.img}`,

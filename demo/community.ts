@@ -18,9 +18,16 @@ import {
   type SeedThread,
 } from './community-data';
 import { MORE_NOTIFICATIONS } from './community-notifications';
+import { escapeHtml } from './html';
 import { TEST_HEADER } from './recorder';
 import type { DemoAccount } from './settings';
 import type { SiteUsers } from './site-users';
+
+/**
+ * A member's or group's name as WordPress keeps and answers it: tags dropped when it was saved, and
+ * the rest escaped ("Erin &amp; Sons").
+ */
+const siteName = (name: string) => escapeHtml(name.replace(/<[^>]*>/g, '').trim());
 
 const V1 = '/wp-json/buddypress/v1';
 const V2 = '/wp-json/qz-bp/v2';
@@ -285,7 +292,7 @@ export function communityRouter(
       hidden: false,
       favorited: viewerId !== undefined && a.favouritedBy.includes(viewerId),
       user_avatar: avatarOf(req, world, a.user),
-      display_name: member?.name ?? '',
+      display_name: siteName(member?.name ?? ''),
       favorites: a.favouritedBy.length,
     };
     if (replies.length > 0) record['comment_count'] = replies.length;
@@ -487,7 +494,7 @@ export function communityRouter(
     const active = NOW - member.activeMinutesAgo * 60_000;
     return {
       id: member.id,
-      name: member.name,
+      name: siteName(member.name),
       user_login: member.login,
       mention_name: member.login,
       link: `${siteUrlOf(req)}members/${member.login}/`,
@@ -613,7 +620,7 @@ export function communityRouter(
     const record: Record<string, unknown> = {
       id: g.id,
       creator_id: g.creator,
-      name: g.name,
+      name: siteName(g.name),
       slug,
       link: `${site}groups/${slug}/`,
       description: { raw: g.description, rendered: `<p>${g.description}</p>` },
@@ -696,17 +703,19 @@ export function communityRouter(
   function threadRecord(req: Request, world: CommunityWorld, t: Thread, me: number): Record<string, unknown> {
     const last = t.messages.length - 1;
     const [lastSender, lastHtml] = t.messages[last];
-    const recipients: Record<string, unknown> = {};
-    for (const id of t.recipients) {
+    // A list, as BuddyPress answers it; each entry's own `id` is the recipient row, not the member.
+    const recipients = t.recipients.map((id, i) => {
       const m = memberOf(id)!;
-      recipients[String(id)] = {
-        id,
+      return {
+        id: t.id * 1000 + i + 1,
         user_id: id,
-        name: m.name,
+        thread_id: t.id,
+        unread_count: t.unreadFor.includes(id) ? 1 : 0,
+        name: siteName(m.name),
         user_link: `${siteUrlOf(req)}members/${m.login}/`,
         user_avatars: avatarOf(req, world, id),
       };
-    }
+    });
     const other = t.recipients.find((id) => id !== me) ?? lastSender;
     return {
       id: t.id,
@@ -726,7 +735,7 @@ export function communityRouter(
         date_sent: iso(t.sent[i]),
         avatar_urls: { full: avatarOf(req, world, sender).full },
       })),
-      display_name: memberOf(other)?.name ?? '',
+      display_name: siteName(memberOf(other)?.name ?? ''),
       avatar_urls: { thumb: avatarOf(req, world, other).thumb },
     };
   }

@@ -271,13 +271,28 @@ function isCustomerContrast(rule: Result, node: NodeResult): boolean {
  * product description, a member's name, a message) carry what the site gave them: a missing description or
  * frame title there is the site's to mend, like its colours.
  */
-const SITE_TEXT =
-  /\.(above-title|below-title|post-title|post-excerpt|below-content|activity-name|product-description|message-name|message-subject|message-excerpt|bubble)\b|\bh2 > img/;
+const SITE_TEXT_CLASSES = [
+  'above-title',
+  'below-title',
+  'post-title',
+  'post-excerpt',
+  'below-content',
+  'activity-name',
+  'product-description',
+  'message-name',
+  'message-subject',
+  'message-excerpt',
+  'bubble',
+];
+const SITE_TEXT = new RegExp(`\\.(${SITE_TEXT_CLASSES.join('|')})\\b|\\bh2 > img`);
+/** The same places as element selectors, for pictures whose shortest selector names none of them. */
+const SITE_TEXT_PICTURES = [...SITE_TEXT_CLASSES.map((name) => `.${name} img`), 'h2 > img'].join(', ');
 function isSiteContent(rule: Result, node: NodeResult): boolean {
   if (rule.id !== 'image-alt' && rule.id !== 'frame-title') return false;
   return (
     SITE_TEXT.test(node.target.join(' ')) ||
-    (rule.id === 'frame-title' && node.html.includes('data-site-frame'))
+    (rule.id === 'frame-title' && node.html.includes('data-site-frame')) ||
+    (rule.id === 'image-alt' && node.html.includes('data-site-picture'))
   );
 }
 
@@ -291,6 +306,14 @@ for (const [name, open] of SCREENS) {
       document
         .querySelectorAll('.product-description iframe, .post-content iframe, .activity-content iframe')
         .forEach((frame) => frame.setAttribute('data-site-frame', '')),
+    );
+    // So are pictures in the site's text, however short the selector that names them.
+    await page.evaluate(
+      (selector) =>
+        document
+          .querySelectorAll(selector)
+          .forEach((picture) => picture.setAttribute('data-site-picture', '')),
+      SITE_TEXT_PICTURES,
     );
     await page.addScriptTag({ path: AXE_SOURCE });
     const results = await page.evaluate(() =>

@@ -111,7 +111,15 @@ test.describe('community reads', () => {
     expect(everyone.map((m: { id: number }) => m.id)).toEqual(
       expect.arrayContaining([student.userId, member.userId]),
     );
-    expect(everyone.some((m: { name: string }) => HOSTILE.test(m.name))).toBe(true);
+    // Names come as the site keeps them: the tags typed into one dropped, the rest escaped.
+    expect(everyone.map((m: { id: number; name: string }) => [m.id, m.name])).toEqual(
+      expect.arrayContaining([
+        [6, 'Erin &amp; Sons'],
+        [3, 'Rohan Gupta'],
+        [13, 'Vikram O&#39;Connor'],
+      ]),
+    );
+    expect(everyone.some((m: { name: string }) => /[<>]/.test(m.name))).toBe(false);
 
     const friends = await (
       await request.get(`${V1}/members?context=view&user_id=${student.userId}&per_page=99`)
@@ -150,6 +158,7 @@ test.describe('community reads', () => {
       is_user_member: false,
     });
     expect(groups.some((g: { description: { raw: string } }) => HOSTILE.test(g.description.raw))).toBe(true);
+    expect(groups.map((g: { name: string }) => g.name)).toContain('Fish &amp; Chips Friday Club');
 
     const [details] = await (await request.get(`${V1}/groups/10?context=edit`)).json();
     expect(details).toMatchObject({
@@ -206,9 +215,12 @@ test.describe('community reads', () => {
       display_name: 'Meera Iyer',
       avatar_urls: { thumb: expect.any(String) },
     });
-    expect(thread.recipients[String(member.userId)]).toMatchObject({
-      id: member.userId,
+    expect(Array.isArray(thread.recipients)).toBe(true);
+    const recipient = thread.recipients.find((r: { user_id: number }) => r.user_id === member.userId);
+    expect(recipient).toMatchObject({
+      id: expect.any(Number),
       user_id: member.userId,
+      thread_id: 2,
       name: 'Meera Iyer',
       user_link: expect.any(String),
       user_avatars: expect.any(Object),
@@ -341,7 +353,7 @@ test.describe('community access and form rules', () => {
     });
     expect(comma.status()).toBe(200);
     const [thread] = await comma.json();
-    expect(Object.keys(thread.recipients).sort()).toEqual(['11', '12', '3']);
+    expect(thread.recipients.map((r: { user_id: number }) => r.user_id).sort()).toEqual([11, 12, 3]);
 
     const reply = await request.post(`${V1}/messages`, {
       headers: bearer(session),

@@ -46,7 +46,15 @@ test('groups: public and private listed, page 2 and a scroll, a search, "My grou
   // Page 1 (ten) and page 2 (two) come at once.
   await expect(screen.locator('.group-row')).toHaveCount(12, { timeout: 10_000 });
   const names = await screen.locator('.row-name').allTextContents();
-  expect(names).toEqual(expect.arrayContaining(['JEE Physics', 'JEE Advanced Batch', 'Teachers Room']));
+  // The site sends names escaped ("Fish &amp; Chips Friday Club"): they read as their characters.
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'JEE Physics',
+      'JEE Advanced Batch',
+      'Teachers Room',
+      'Fish & Chips Friday Club',
+    ]),
+  );
   expect(names).not.toContain('Scholarship Shortlist');
   expect(names).not.toContain('Staff Planning');
   // Member-written markup in a description shows as characters.
@@ -95,8 +103,12 @@ test('members: "My profile", the name with markup as characters, "Friends", the 
   await expect(screen.locator('.my-profile-row')).toHaveText('My profile');
   await expect(screen.locator('.member-row')).toHaveCount(14, { timeout: 10_000 });
   const rohan = screen.locator('.member-row', { hasText: 'Rohan Gupta' });
-  await expect(rohan.locator('.row-name')).toHaveText('Rohan Gupta <img src=x onerror=alert(1)>');
+  // The site dropped the tags Rohan typed into his name.
+  await expect(rohan.locator('.row-name')).toHaveText('Rohan Gupta');
   await expect(rohan.locator('.row-line')).toHaveText('@rohan');
+  await expect(screen.locator('.member-row', { hasText: 'Erin' }).locator('.row-name')).toHaveText(
+    'Erin & Sons',
+  );
   expect(await screen.locator('ion-content .row-name img').count()).toBe(0);
 
   await choose(page, screen, 'Friends');
@@ -106,7 +118,7 @@ test('members: "My profile", the name with markup as characters, "Friends", the 
     )
     .toEqual({ page: '1', user_id: '11' });
   await expect(screen.locator('.member-row .row-name')).toHaveText(
-    ['Meera Iyer', 'Rohan Gupta <img src=x onerror=alert(1)>', 'Arjun Nair', 'Priya Das'],
+    ['Meera Iyer', 'Rohan Gupta', 'Arjun Nair', 'Priya Das'],
     { timeout: 5000 },
   );
   await page.screenshot({ path: testInfo.outputPath('members.png') });

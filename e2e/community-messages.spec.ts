@@ -82,7 +82,13 @@ test('messages: the inbox cleaned, the sent box, a thread with two replies, a ne
   await expect(chat.locator('.progress-line')).toHaveCount(0, { timeout: 10_000 });
   await expect(chat.locator('.reply-input input')).toHaveValue('');
   const posted = (await demo.requests({ path: MESSAGES })).filter((r) => r.method === 'POST');
-  expect(posted.at(-1)?.body).toMatchObject({ context: 'edit', id: '1', message: 'Thanks, got it.' });
+  // Thread 1 is between member 5 and the student: their member ids, not the list's positions.
+  expect(posted.at(-1)?.body).toMatchObject({
+    context: 'edit',
+    id: '1',
+    message: 'Thanks, got it.',
+    recipients: ['5', String(student.userId)],
+  });
 
   // A picture from the library, through the browser's file chooser.
   await chat.locator('.camera-button').click();
@@ -92,7 +98,11 @@ test('messages: the inbox cleaned, the sent box, a thread with two replies, a ne
   await expect(chat.locator('.reply-picture')).toBeVisible();
   await expect.poll(async () => (await demo.requests({ path: IMAGE_REPLY })).length).toBe(1);
   const [upload] = await demo.requests({ path: IMAGE_REPLY });
-  expect(upload.query).toMatchObject({ user_id: String(student.userId), thread_id: '1' });
+  expect(upload.query).toMatchObject({
+    user_id: String(student.userId),
+    thread_id: '1',
+    recipients: `5,${student.userId}`,
+  });
   expect(upload.bearer).toBeNull();
   await expect(chat.locator('.progress-line')).toHaveCount(0, { timeout: 10_000 });
   await expect(chat.locator('.reply-picture')).toBeVisible();

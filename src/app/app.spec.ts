@@ -837,7 +837,9 @@ describe('AppComponent side menu', () => {
     expect(t.el.querySelector('.login-info')).toBeNull();
     expect(textOf(t.loginButton())).toBe('Login');
     expect(document.body.classList.contains('loggedin')).toBe(false);
+    // The member's cart count goes with the login.
     expect(t.log.filter((entry) => entry !== 'login read')).toEqual([
+      'store remove cart_count',
       'menu closed',
       'event user:logout',
       'toast Logout successful',
@@ -853,6 +855,7 @@ describe('AppComponent side menu', () => {
     expect(document.body.classList.contains('loggedin')).toBe(true);
     // Role-gated rows read the login for their test.
     expect(t.log.filter((entry) => entry !== 'login read')).toEqual([
+      'store remove cart_count',
       'menu closed',
       'event user:login',
       'redirect for alice',

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -45,9 +46,14 @@ export function communityKit() {
     modalResults: [] as (ModalResult | undefined)[],
     modalsCreated: [] as { component: unknown; componentProps?: Record<string, unknown> }[],
     dismissed: [] as unknown[],
+    /** Sends a login change, as a login or a logout elsewhere in the app does. */
+    loginStatus: new Subject<boolean>(),
   };
   const providers = [
-    { provide: LoginService, useValue: { getLoginData: async () => kit.login } },
+    {
+      provide: LoginService,
+      useValue: { getLoginData: async () => kit.login, loginStatus: () => kit.loginStatus.asObservable() },
+    },
     {
       provide: LoginModalOpener,
       useValue: {

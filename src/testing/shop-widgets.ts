@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { InMemoryKeyValueStore, provideInMemoryStore } from './in-memory-key-value-store';
 import { AppData, MenuPage } from '../app/core/appdata.model';
@@ -98,7 +99,7 @@ export async function setupShopRow(body: CustomBlock[], options: ShopRowOptions 
           convertUrlParamsToObject: HttpService.prototype.convertUrlParamsToObject,
         },
       },
-      { provide: LoginService, useValue: { getLoginData: async () => null } },
+      { provide: LoginService, useValue: { getLoginData: async () => null, loginStatus: () => NEVER } },
       {
         provide: AppdataService,
         useValue: {

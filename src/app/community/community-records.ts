@@ -77,8 +77,8 @@ export interface Thread {
   avatar_urls?: AvatarAddresses;
   subject?: RenderedText;
   message?: RenderedText;
-  /** Keyed by member id; the keys are a reply's recipients. */
-  recipients?: Record<string, unknown>;
+  /** A list of member records naming their `user_id`; older sites key a record by member id. */
+  recipients?: { user_id?: number | string; [field: string]: unknown }[] | Record<string, unknown>;
   messages?: ThreadMessage[];
   [field: string]: unknown;
 }

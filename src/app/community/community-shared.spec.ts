@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Toasts } from '../shared/toasts';
-import { CommunityFailures, formatAvatarUrl, isSameMember, readRouteId } from './community-shared';
+import {
+  CommunityFailures,
+  formatAvatarUrl,
+  isSameMember,
+  plainText,
+  readRouteId,
+  threadRecipientIds,
+} from './community-shared';
 
 describe('community helpers', () => {
   it.each([
@@ -35,6 +42,34 @@ describe('community helpers', () => {
     ['-3', null],
   ])('route id %s reads as %s', (parameter, id) => {
     expect(readRouteId(parameter)).toBe(id);
+  });
+
+  it.each([
+    [
+      'a list of member records',
+      [
+        { id: 4, user_id: 4, name: 'A' },
+        { id: 9, user_id: 7 },
+      ],
+      ['4', '7'],
+    ],
+    ['a list with ids as text', [{ user_id: '12' }, { user_id: '3' }], ['12', '3']],
+    ['a list with entries naming no member', [{ user_id: 4 }, null, {}, { user_id: '' }], ['4']],
+    ['a record keyed by member id', { '4': { name: 'A' }, '7': {} }, ['4', '7']],
+    ['nothing', undefined, []],
+    ['a text', '4,7', []],
+  ])('recipients given as %s reply to %j', (_shape, recipients, ids) => {
+    expect(threadRecipientIds(recipients)).toEqual(ids);
+  });
+
+  it.each([
+    ['Fish &amp; Chips Friday Club', 'Fish & Chips Friday Club'],
+    ['Erin &amp; Sons', 'Erin & Sons'],
+    ['&lt;b&gt;Bold&lt;/b&gt; &#8211; &quot;quoted&quot;', '<b>Bold</b> – "quoted"'],
+    ['<img src=x onerror="alert(1)">Nadia', 'Nadia'],
+    [null, ''],
+  ])('the name %j reads as %j', (html, text) => {
+    expect(plainText(html)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoginData } from '../core/login/login-data';
+import { screensOutlet } from '../core/login/login-modal-opener.service';
 import { describeError } from '../core/redact';
 import { Toasts } from '../shared/toasts';
 import { RestError } from './community-records';
@@ -13,6 +14,38 @@ export const DEFAULT_AVATAR = 'assets/default.png';
 export function formatAvatarUrl(address: string | null | undefined): string {
   if (!address) return DEFAULT_AVATAR;
   return address.includes('http') ? address : `https:${address}`;
+}
+
+/**
+ * The text a site-written name or subject reads as: the site escapes them ("Fish &amp; Chips"), so
+ * entities are decoded; markup is dropped, and nothing in it is loaded or run.
+ */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return '';
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+}
+
+/**
+ * The member ids a reply goes to, as text. The site answers a thread's recipients as a list of
+ * member records, each naming its `user_id`; older answers key a record by the ids themselves.
+ */
+export function threadRecipientIds(recipients: unknown): string[] {
+  if (Array.isArray(recipients)) {
+    return recipients
+      .map((entry) => (entry as { user_id?: unknown } | null)?.user_id)
+      .filter((id): id is number | string => (typeof id === 'number' || typeof id === 'string') && id !== '')
+      .map(String);
+  }
+  return recipients && typeof recipients === 'object' ? Object.keys(recipients) : [];
+}
+
+/**
+ * What a community modal is created with so that it stands as a card over the screens' outlet, as
+ * the login modal does, and a swipe down closes it (a card modal needs the element it stands over).
+ */
+export function overScreens(document: Document): { presentingElement?: HTMLElement } {
+  const outlet = screensOutlet(document);
+  return outlet ? { presentingElement: outlet } : {};
 }
 
 /** The stored login; one that cannot be read counts as none. */

@@ -91,6 +91,19 @@ describe('ImageService', () => {
     await expect(service.recordVideoFromCamera()).resolves.toBe(address);
   });
 
+  it.each([
+    ['a blob: pick named by the browser', 'blob:http://localhost/1f2e', 'clip.webm', 'webm', 'clip.webm'],
+    ['a blob: pick without a name', 'blob:http://localhost/1f2e', undefined, 'quicktime', '1f2e.mov'],
+    ['a phone file', 'file:///lib/VID_9.mp4', undefined, 'mp4', 'VID_9.mp4'],
+  ])('%s uploads as %s', async (_name, address, name, format, uploaded) => {
+    const { service, camera } = setup();
+    camera.gallery = { address, name, format, isVideo: true, size: MB, duration: 3 };
+    const entry = await service.resolveDirectoryUrl(await service.getVideoUrlFromLibrary());
+    expect(entry.name).toBe(uploaded);
+    const part = (await buildUploadBody(entry, 'activity_video')).get('activity_video') as File;
+    expect(part.name).toBe(uploaded);
+  });
+
   it('a recording without a clip fails with its own text; other failures pass unchanged', async () => {
     const { service, camera } = setup();
     camera.clip = null;

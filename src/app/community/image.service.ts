@@ -35,9 +35,26 @@ function mediaTypeOf(formatOrName: string | undefined): string {
   return MEDIA_TYPES[key] ?? '';
 }
 
-/** A browser's blob: address or a web address is not a file path and keeps its own form. */
-function isFilePath(address: string): boolean {
-  return !/^(blob|https?|data|capacitor):/i.test(address);
+/** The extension a file of this media type is named with, or "" when unknown. */
+function extensionOf(type: string): string {
+  return Object.keys(MEDIA_TYPES).find((extension) => MEDIA_TYPES[extension] === type) ?? '';
+}
+
+/**
+ * A browser's picks live at blob: addresses, whose last part is no file name; the site takes a file
+ * by its extension, so a name without one gets that of its type.
+ */
+function withExtension(name: string, type: string): string {
+  const extension = extensionOf(type);
+  return name.includes('.') || !extension ? name : `${name}.${extension}`;
+}
+
+/**
+ * A picker's address as a local file address: a bare path gets "file://" in front, while an address
+ * with a scheme of its own (a browser's blob:, a content: or file: address) keeps it.
+ */
+export function localFileAddress(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address) ? address : `file://${address}`;
 }
 
 /**
@@ -75,9 +92,7 @@ export class ImageService {
   async recordVideoFromCamera(): Promise<string> {
     const clip = await this.camera.recordVideo();
     if (!clip?.address) throw new Error(NO_VIDEO_TEXT);
-    const address =
-      clip.address.includes('file://') || !isFilePath(clip.address) ? clip.address : `file://${clip.address}`;
-    return this.keep({ ...clip, address });
+    return this.keep({ ...clip, address: localFileAddress(clip.address) });
   }
 
   convertFileSrc(address: string): string {
@@ -92,12 +107,13 @@ export class ImageService {
       if (!answer.ok) throw new Error(`The file could not be read (${answer.status})`);
       return answer.blob();
     };
-    const name = decodeURIComponent(address.split(/[?#]/)[0].split('/').pop() || 'upload');
     const known = this.known.get(address);
+    const name = known?.name || decodeURIComponent(address.split(/[?#]/)[0].split('/').pop() || 'upload');
     if (known?.size !== undefined) {
+      const type = mediaTypeOf(known.format) || mediaTypeOf(name) || (known.isVideo ? 'video/mp4' : '');
       return {
-        name,
-        type: mediaTypeOf(known.format) || mediaTypeOf(name) || (known.isVideo ? 'video/mp4' : ''),
+        name: withExtension(name, type),
+        type,
         size: known.size,
         duration: known.duration,
         read,
@@ -105,9 +121,10 @@ export class ImageService {
     }
     // Nothing known of the file: its size and type come from the bytes themselves.
     const blob = await read();
+    const type = blob.type || mediaTypeOf(name);
     return {
-      name,
-      type: blob.type || mediaTypeOf(name),
+      name: withExtension(name, type),
+      type,
       size: blob.size,
       duration: known?.duration,
       read: async () => blob,

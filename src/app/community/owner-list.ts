@@ -21,6 +21,7 @@ import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.com
 import { OwnerFilterListScreen } from './community-list';
 import { Group, Member } from './community-records';
 import { DEFAULT_AVATAR, formatAvatarUrl } from './community-shared';
+import { PlainTextPipe } from './plain-text.pipe';
 import {
   BpGroupItemSkeletonComponent,
   BpMemberItemSkeletonComponent,
@@ -46,6 +47,7 @@ export const OWNER_LIST_IMPORTS = [
   IonSelectOption,
   IonToolbar,
   TranslatePipe,
+  PlainTextPipe,
   ScreenHeaderComponent,
   BpGroupItemSkeletonComponent,
   BpMemberItemSkeletonComponent,

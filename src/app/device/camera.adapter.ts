@@ -44,6 +44,8 @@ export interface PickedMedia {
   size?: number;
   /** Seconds, for a clip. */
   duration?: number;
+  /** The file's own name, where the address does not end in it (a browser's blob: address). */
+  name?: string;
 }
 
 export interface PhotoOptions {
@@ -155,6 +157,7 @@ export class CameraAdapter {
             address: URL.createObjectURL(file),
             isVideo: true,
             format: file.type.split('/')[1],
+            name: file.name,
             size: file.size,
             duration,
           }),

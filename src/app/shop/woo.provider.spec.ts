@@ -1,3 +1,4 @@
+import { NEVER, Subject } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -18,6 +19,7 @@ interface Options {
   appData?: Promise<AppData>;
   side?: MenuPage[];
   tabs?: MenuPage[];
+  logins?: Subject<boolean>;
 }
 
 /** The site of the running test: every request it sent must be answered by its end. */
@@ -46,6 +48,7 @@ function setup(options: Options = {}) {
         useValue: {
           getLoginData: async () =>
             options.token ? { username: 'asha', access_token: options.token } : null,
+          loginStatus: () => options.logins ?? NEVER,
         },
       },
       {
@@ -200,6 +203,22 @@ describe('WooProvider cart calls', () => {
     await Promise.all([shop.raiseCartCount(1), shop.raiseCartCount(1)]);
     expect(store.data.get('cart_count')).toBe(5);
     expect(sent).toEqual([4, 5]);
+  });
+
+  it('a login change empties the badges, and a cart read from before it stores no count', async () => {
+    const logins = new Subject<boolean>();
+    const { shop, http, store } = setup({ stored: { cart_count: 2 }, logins });
+    const sent: unknown[] = [];
+    shop.cartChangeEvent.subscribe((count) => sent.push(count));
+    const read = shop.getCartContents();
+    await settle();
+    logins.next(false);
+    expect(sent).toEqual([0]);
+    store.data.delete('cart_count');
+    http.expectOne(() => true).flush({ cart_total: { cart_contents_count: 2 } });
+    await read;
+    await settle();
+    expect(store.data.has('cart_count')).toBe(false);
   });
 
   it('a send before a subscription does not reach it', () => {

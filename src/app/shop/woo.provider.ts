@@ -6,11 +6,12 @@ import { HeaderRecord, HttpService, ParamRecord } from '../core/http/http.servic
 import { LANGUAGE_KEY, isLanguage } from '../core/language/language.service';
 import { LoginService } from '../core/login/login.service';
 import { describeError } from '../core/redact';
+import { CART_COUNT_KEY } from '../core/storage/cart-count';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { Cart, CartAddRequest, CartItem, SearchIconRequest } from './shop-records';
 
 export const SHOP_REST_BASE = 'wp-json/zorvcommerce/v2/';
-export const CART_COUNT_KEY = 'cart_count';
+export { CART_COUNT_KEY };
 export const CURRENCY_KEY = 'woo_currency_symbol';
 /** The dollar sign as an HTML reference: what a shop that never named its currency shows. */
 export const FALLBACK_CURRENCY = '&#36;';
@@ -49,6 +50,8 @@ export class WooProvider {
   private currencySymbol: string | undefined;
   private currencyLookup: Promise<string> | undefined;
   private countWrites: Promise<unknown> = Promise.resolve();
+  /** Counts login changes: a cart read under an earlier login stores no count. */
+  private loginChanges = 0;
 
   /** No current value: a subscriber sees only what is sent after it subscribed. */
   readonly cartChange = new Subject<number | string>();
@@ -66,6 +69,11 @@ export class WooProvider {
       return this.url;
     });
     this.ready.catch((error: unknown) => console.error('shop: no app data', describeError(error)));
+    // A badge counts the cart of the login it was read with; the next login's cart is read afresh.
+    this.login.loginStatus().subscribe(() => {
+      this.loginChanges++;
+      this.cartChange.next(0);
+    });
   }
 
   get cartChangeEvent(): Observable<number | string> {
@@ -105,6 +113,7 @@ export class WooProvider {
 
   /** The cart, after its count was stored; nothing when the site could not give one. */
   async getCartContents(): Promise<Cart | undefined> {
+    const readAt = this.loginChanges;
     try {
       const base = await this.restBase();
       const answer = await this.http.get<unknown>(base + 'cart', {
@@ -112,7 +121,7 @@ export class WooProvider {
         ...(await this.cartQuery()),
       });
       if (typeof answer !== 'string' && !isCartRecord(answer)) throw new Error('the cart answer is no cart');
-      this.setCartCount(answer);
+      if (readAt === this.loginChanges) this.setCartCount(answer);
       return answer;
     } catch (error) {
       this.handleError(error);

@@ -231,6 +231,43 @@ describe('BpActivityAddModalPage', () => {
   });
 
   it.each([
+    ["a phone's bare path", '/library/clip.mp4', 'file:///library/clip.mp4'],
+    ["a browser's blob: address", 'blob:http://localhost:8100/5e1c', 'blob:http://localhost:8100/5e1c'],
+    ['a content: address', 'content://media/external/video/7', 'content://media/external/video/7'],
+  ])(
+    'a library video at %s previews from its web-view address and posts from %s',
+    async (_n, picked, used) => {
+      const t = await setup();
+      t.images.getVideoUrlFromLibrary.mockResolvedValueOnce(picked);
+      await t.choose(2);
+      expect(t.page.video()).toBe(used);
+      const sources = [...t.element.querySelectorAll('video source')].map((s) => s.getAttribute('src'));
+      expect(sources).toEqual([t.images.convertFileSrc(used), t.images.convertFileSrc(used)]);
+      t.page.message.set('clip');
+      const post = t.page.addActivity();
+      await t.render();
+      expect(t.images.resolveDirectoryUrl).toHaveBeenCalledWith(used);
+      t.uploads.calls[0].resolve({});
+      await post;
+      expect(t.kit.dismissed).toEqual([{ closed: 'completed' }]);
+    },
+  );
+
+  it('another video replaces the player, so the new clip is the one loaded', async () => {
+    const t = await setup();
+    await t.choose(2);
+    const first = t.element.querySelector('video');
+    t.images.getVideoUrlFromLibrary.mockResolvedValueOnce('/library/other.mp4');
+    await t.choose(2);
+    const players = t.element.querySelectorAll('video');
+    expect(players).toHaveLength(1);
+    expect(players[0]).not.toBe(first);
+    expect(players[0].querySelector('source')?.getAttribute('src')).toBe(
+      t.images.convertFileSrc('file:///library/other.mp4'),
+    );
+  });
+
+  it.each([
     [
       'with video uploads',
       { meta: { bp_video_uploads: true } },

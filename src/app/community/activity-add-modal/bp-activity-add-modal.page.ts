@@ -22,7 +22,7 @@ import { ActionSheetAdapter } from '../../device/action-sheet.adapter';
 import { BuddypressService } from '../buddypress.service';
 import { ModalHeaderComponent } from '../modal-header.component';
 import { CommunityFailures } from '../community-shared';
-import { ImageService } from '../image.service';
+import { ImageService, localFileAddress } from '../image.service';
 import { UploadRefusedError, UploadTarget, buildUploadBody } from '../upload-rules';
 import { translateText } from '../../shared/translate-text';
 
@@ -68,7 +68,16 @@ export class BpActivityAddModalPage {
   readonly image = signal('');
   readonly video = signal('');
   readonly uploadedImageUri = signal<SafeUrl | undefined>(undefined);
-  readonly uploadedVideoUri = signal<SafeUrl | undefined>(undefined);
+  /**
+   * The web-view address of the chosen video. A plain text: a video's sources take no trusted
+   * value (the framework would write the marker's own text), and the address is the picker's own.
+   */
+  readonly uploadedVideoUri = signal<string | undefined>(undefined);
+  /** One player per chosen video, so that a new choice loads afresh. */
+  protected readonly videoClips = computed(() => {
+    const clip = this.uploadedVideoUri();
+    return clip ? [clip] : [];
+  });
   readonly previewThumb = signal(VIDEO_POSTER);
   /** A post needs a text; media never count. */
   readonly isValid = computed(() => this.message().trim() !== '');
@@ -120,10 +129,7 @@ export class BpActivityAddModalPage {
   }
 
   async _getVideoFromLibrary(): Promise<void> {
-    await this.pick(async () => {
-      const address = await this.images.getVideoUrlFromLibrary();
-      return address.includes('file://') ? address : `file://${address}`;
-    }, 'video');
+    await this.pick(async () => localFileAddress(await this.images.getVideoUrlFromLibrary()), 'video');
   }
 
   async _getVideoFromCamera(): Promise<void> {
@@ -139,11 +145,11 @@ export class BpActivityAddModalPage {
       console.warn('activity compose: no media', describeError(error));
       return;
     }
-    // Only the address the picker has just given is trusted, and only as a media address.
-    const shown = this.sanitizer.bypassSecurityTrustUrl(this.images.convertFileSrc(address));
+    const shown = this.images.convertFileSrc(address);
     if (kind === 'picture') {
       this.image.set(address);
-      this.uploadedImageUri.set(shown);
+      // Only the address the picker has just given is trusted, and only as a picture's address.
+      this.uploadedImageUri.set(this.sanitizer.bypassSecurityTrustUrl(shown));
       this.video.set('');
       this.uploadedVideoUri.set(undefined);
     } else {

@@ -92,6 +92,19 @@ describe('BpActivityDetailsPage', () => {
     expect(t.element.querySelector('.reply-header-button')).not.toBeNull();
   });
 
+  it('a login change drops the shown activity and reads it with the login now held', async () => {
+    const t = await setup();
+    await t.show(record({ favorited: true }));
+    const meera = { username: 'meera', user_id: 12, access_token: 'meera-token' };
+    t.kit.login = meera;
+    t.kit.loginStatus.next(true);
+    await t.render();
+    expect(t.element.querySelector('.activity-card')).toBeNull();
+    expect(t.reads.calls.at(-1)?.args).toEqual([12, meera]);
+    await t.show(record({ favorited: false }));
+    expect(t.page.item()?.favorited).toBe(false);
+  });
+
   it('an id without digits sends nothing and says the load failed; a failed load keeps the record', async () => {
     const none = await setup('abc');
     expect(none.reads.calls).toEqual([]);

@@ -1,4 +1,6 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -35,7 +37,13 @@ import { Toasts } from '../../shared/toasts';
 import { ACTIVITIES_ERROR, FAVORITE_ERROR } from '../activity-list/bp-activity-list.page';
 import { BuddypressService } from '../buddypress.service';
 import { Activity, Comment } from '../community-records';
-import { DEFAULT_AVATAR, formatAvatarUrl, readLoginOrNone, readRouteId } from '../community-shared';
+import {
+  DEFAULT_AVATAR,
+  formatAvatarUrl,
+  overScreens,
+  readLoginOrNone,
+  readRouteId,
+} from '../community-shared';
 import { BpActivityCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { BpActivityCommentModalPage } from './bp-activity-comment-modal.page';
 import { ContentLinksDirective } from '../../shared/content-links';
@@ -95,6 +103,7 @@ export class BpActivityDetailsPage {
   private readonly toasts = inject(Toasts);
   private readonly loading = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
 
   readonly item = signal<Activity | undefined>(undefined);
   readonly menu_slot = signal<'start' | 'end'>('start');
@@ -105,6 +114,14 @@ export class BpActivityDetailsPage {
 
   constructor() {
     addIcons({ chatbubble, thumbsUp, flag });
+    // What the site shows of an activity, and its favourite, depend on the login: read it again.
+    this.login
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.item.set(undefined);
+        void this._loadPage();
+      });
     void this._loadPage();
   }
 
@@ -197,6 +214,7 @@ export class BpActivityDetailsPage {
       component: BpActivityCommentModalPage,
       componentProps: replyIds(item),
       canDismiss: true,
+      ...overScreens(this.document),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<ModalResult>();

@@ -295,6 +295,20 @@ describe('BpActivityListPage', () => {
     expect(t.queries().at(-1)).toEqual(DEFAULTS);
   });
 
+  it('the compose modal stands as a card over the screens, so a swipe down closes it', async () => {
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.id = 'main-content';
+    document.body.append(outlet);
+    try {
+      const t = await setup({ withState: false, loggedIn: true });
+      t.kit.modalResults.push(undefined);
+      await t.page.openActivityAddModal();
+      expect(t.kit.modalsCreated.at(-1)).toMatchObject({ canDismiss: true, presentingElement: outlet });
+    } finally {
+      outlet.remove();
+    }
+  });
+
   it('the member and group entries ask the site also offline and store nothing', async () => {
     const t = await setup({ params: { userId: '7' }, offline: true });
     expect(t.queries()).toEqual([{ ...DEFAULTS, user_id: 7 }]);

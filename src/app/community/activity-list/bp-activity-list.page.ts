@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -36,7 +37,7 @@ import { describeError } from '../../core/redact';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { BpActivityAddModalPage } from '../activity-add-modal/bp-activity-add-modal.page';
 import { Activity } from '../community-records';
-import { DEFAULT_AVATAR, formatAvatarUrl } from '../community-shared';
+import { DEFAULT_AVATAR, formatAvatarUrl, overScreens } from '../community-shared';
 import { CommunityListScreen, ListQuery } from '../community-list';
 import { BpActivityCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { ContentLinksDirective } from '../../shared/content-links';
@@ -89,6 +90,7 @@ export const FAVORITE_ERROR = 'Cannot favorite this item.';
 })
 export class BpActivityListPage extends CommunityListScreen<Activity> {
   private readonly modals = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
   protected readonly listClass = 'activity-list';
   protected readonly errorText = ACTIVITIES_ERROR;
   protected readonly logName = 'activity list';
@@ -226,6 +228,7 @@ export class BpActivityListPage extends CommunityListScreen<Activity> {
       component: BpActivityAddModalPage,
       componentProps: { groupId: this.groupId },
       canDismiss: true,
+      ...overScreens(this.document),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<ModalResult>();

@@ -20,7 +20,8 @@ import {
 const student = { username: 'asha', user_id: 7, access_token: 'secret' };
 const group = (fields: Partial<Group> = {}): Group => ({
   id: 3,
-  name: 'Physics <b>club</b>',
+  // The site escapes names; what the group's creator typed shows as characters.
+  name: 'Physics &lt;b&gt;club&lt;/b&gt;',
   description: { raw: 'Optics <img src=x onerror="alert(1)">', rendered: '<p>Optics</p>' },
   avatar_urls: { full: '//site/avatar.png' },
   status: 'public',
@@ -225,6 +226,34 @@ describe('BpGroupDetailsPage', () => {
     expect(t.has('app-bp-group-details-card-skeleton')).toBe(false);
   });
 
+  it.each([
+    ['Fish &amp; Chips Friday Club', 'Fish & Chips Friday Club'],
+    ['Don&#8217;t Panic &#8211; Physics', 'Don’t Panic – Physics'],
+    ['&lt;img src=x onerror=alert(1)&gt;Toppers', '<img src=x onerror=alert(1)>Toppers'],
+    ['<b>Raw</b> &amp; bold', 'Raw & bold'],
+  ])('the name %j reads as %j, with no markup made', async (name, shown) => {
+    const t = await setup();
+    await t.answer([group({ name })]);
+    expect(t.text('.group-name')).toBe(shown);
+    expect(t.element.querySelector('.group-name *')).toBeNull();
+  });
+
+  it('a failure no login answers shows its text and Retry in the content; Retry loads again', async () => {
+    const t = await setup();
+    await t.fail(httpError(0));
+    const failure = t.element.querySelector('.load-error');
+    expect(failure?.getAttribute('role')).toBe('alert');
+    expect(failure?.textContent).toContain(GROUP_ERROR);
+    expect(t.has('app-bp-group-details-card-skeleton')).toBe(false);
+    await t.click('.retry-button');
+    expect(t.reads.calls).toHaveLength(2);
+    expect(t.has('.load-error')).toBe(false);
+    expect(t.has('app-bp-group-details-card-skeleton')).toBe(true);
+    await t.answer([group()]);
+    expect(t.has('.group-card')).toBe(true);
+    expect(t.has('.load-error')).toBe(false);
+  });
+
   it('an answer that is not a list is a failure; an empty list leaves the placeholder', async () => {
     const t = await setup();
     await t.answer({ id: 3 });
@@ -358,6 +387,21 @@ describe('BpGroupDetailsPage', () => {
     await t.answer([group({ name: 'Stale' })], first);
     expect(t.text('.group-name')).toBe('Physics <b>club</b>');
     expect(t.buttons()).toEqual(['Group activity', 'Group details']);
+  });
+
+  it("a logout elsewhere drops the member's view of the group and reads it again without a login", async () => {
+    const t = await setup();
+    await t.answer([group({ is_user_member: true })]);
+    expect(t.buttons()).toEqual(['Group activity', 'Group details']);
+    t.kit.login = null;
+    t.kit.loginStatus.next(false);
+    await t.render();
+    expect(t.has('.group-card')).toBe(false);
+    expect(t.has('app-bp-group-details-card-skeleton')).toBe(true);
+    expect(t.reads.calls.at(-1)?.args).toEqual([3, null]);
+    await t.answer([group()]);
+    expect(t.buttons()).toEqual(['Join group', 'Group details']);
+    expect(t.kit.loginOpened).toBe(0);
   });
 
   it('the login card text comes from its dictionary entry, shown with single blanks', async () => {

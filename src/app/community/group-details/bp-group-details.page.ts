@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +28,7 @@ import { mediumDate } from '../community-dates';
 import { Group, RestError } from '../community-records';
 import { CommunityFailures, DEFAULT_AVATAR, readRouteId } from '../community-shared';
 import { BpGroupDetailsCardSkeletonComponent } from '../placeholders/community-placeholders';
+import { PlainTextPipe } from '../plain-text.pipe';
 
 export const GROUP_ERROR = 'Error getting groups.';
 export const REQUEST_FAILED = 'Request could not be sent.';
@@ -69,6 +71,7 @@ export function loadFailureCard(hasLogin: boolean, error: unknown): 'private' | 
     IonList,
     IonNote,
     TranslatePipe,
+    PlainTextPipe,
     ScreenHeaderComponent,
     BpGroupDetailsCardSkeletonComponent,
   ],
@@ -100,12 +103,24 @@ export class BpGroupDetailsPage {
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly loginCardText = LOGIN_CARD_TEXT;
   protected readonly privateGroupText = PRIVATE_GROUP_TEXT;
+  protected readonly errorText = GROUP_ERROR;
   protected readonly mediumDate = mediumDate;
   /** Loads that a newer one replaced change nothing. */
   private generation = 0;
+  /** Login changes heard from the stream. */
+  private loginChanges = 0;
 
   constructor() {
     addIcons({ add, cog, list });
+    // Membership and what the site shows of a group belong to the login: read it again for the next.
+    this.logins
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.loginChanges++;
+        this.groupDetails.set(undefined);
+        void this._loadPage();
+      });
     void this._loadPage();
   }
 
@@ -209,12 +224,20 @@ export class BpGroupDetailsPage {
     void this.toasts.presentToast(REQUEST_SENT);
   }
 
+  /** A failure that no login or request can answer, such as a lost connection, may pass. */
+  retry(): void {
+    void this._loadPage();
+  }
+
   login(): void {
     void this._openLoginModal();
   }
 
   async _openLoginModal(): Promise<void> {
+    const changesBefore = this.loginChanges;
     const result = await this.loginModal.open();
+    // The stream has already brought the screen to the new login.
+    if (this.loginChanges !== changesBefore) return;
     if (result?.closed === 'logged_in' || result?.closed === 'logged_out') {
       this.groupDetails.set(undefined);
       await this._loadPage();

@@ -223,10 +223,12 @@ describe('BpGroupListPage', () => {
   });
 
   it('rows: the avatar unchanged or the default, the name and description as text, a tap to the details', async () => {
-    const hostile = '<img src=x onerror=alert(1)><b>Toppers</b>';
+    const hostile = '<img src=x onerror=alert(1)><b>Toppers</b> & Co';
     const t = await setup();
+    // The site sends names escaped.
+    const escaped = hostile.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
     await t.answer([
-      group(3, { name: hostile, description: { raw: `<script>alert(2)</script>` } }),
+      group(3, { name: escaped, description: { raw: `<script>alert(2)</script>` } }),
       group(4, { avatar_urls: undefined, description: undefined }),
     ]);
     const [first, second] = [...t.element.querySelectorAll('.group-row')];

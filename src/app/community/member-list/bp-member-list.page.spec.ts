@@ -43,9 +43,11 @@ describe('BpMemberListPage', () => {
   });
 
   it('rows: the name as text, "@" and the mention name, a tap to the profile with the record', async () => {
-    const hostile = 'Rohan <img src=x onerror=alert(1)>';
+    const hostile = 'Rohan & Sons <img src=x onerror=alert(1)>';
     const t = await setup({ loggedIn: false });
-    await t.answer([member(5, { name: hostile, mention_name: 'rohan<b>' })]);
+    // The site sends names escaped.
+    const escaped = 'Rohan &amp; Sons &lt;img src=x onerror=alert(1)&gt;';
+    await t.answer([member(5, { name: escaped, mention_name: 'rohan<b>' })]);
     const row = t.element.querySelector('.member-row') as HTMLElement;
     expect(row.querySelector('.row-name')?.textContent).toBe(hostile);
     expect(row.querySelector('.row-name img, .row-line b')).toBeNull();

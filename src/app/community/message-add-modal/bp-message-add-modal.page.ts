@@ -20,8 +20,7 @@ import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
 import { BuddypressService, type CommunityId } from '../buddypress.service';
 import { Member } from '../community-records';
-import { CommunityFailures } from '../community-shared';
-import { plainText } from '../message-details/bp-message-details.page';
+import { CommunityFailures, plainText } from '../community-shared';
 import { ModalHeaderComponent } from '../modal-header.component';
 
 export const NOT_DELIVERED = 'Message not delivered.';

@@ -16,13 +16,13 @@ import { Toasts } from '../../shared/toasts';
 import { Thread } from '../community-records';
 import { ImageService } from '../image.service';
 import { FileEntry, TOO_LARGE_TEXT } from '../upload-rules';
+import { plainText } from '../community-shared';
 import {
   BpMessageDetailsPage,
   MESSAGES_ERROR,
   NOT_DELIVERED,
   SENDING,
   UPLOADING,
-  plainText,
 } from './bp-message-details.page';
 
 const student = {
@@ -224,6 +224,45 @@ describe('BpMessageDetailsPage', () => {
     expect(t.http.to(THREAD)).toHaveLength(1);
   });
 
+  it('a second tap or Enter while a reply is on its way sends nothing; the next reply goes again', async () => {
+    const t = await setup();
+    await t.loaded();
+    await t.type('Once');
+    const send = t.element.querySelector('.send-button') as HTMLElement & { disabled: boolean };
+    send.click();
+    await t.render();
+    expect(send.disabled).toBe(true);
+    send.click();
+    t.element.querySelector('.reply-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    void t.page.replyToThread();
+    await t.render();
+    expect(t.replies()).toHaveLength(1);
+    expect(t.rows()).toHaveLength(3);
+    t.http.answer(MESSAGES, [thread()]);
+    await t.render();
+    expect(send.disabled).toBe(true);
+    await t.type('Twice');
+    expect(send.disabled).toBe(false);
+    void t.page.replyToThread();
+    await t.render();
+    expect(t.replies()).toHaveLength(2);
+  });
+
+  it('text and picture replies go to the user ids of recipients the site lists as member records', async () => {
+    const t = await setup();
+    const members = [
+      { id: 5, user_id: 5, name: 'Asha' },
+      { id: 8, user_id: 8, name: 'Erin &amp; Sons' },
+    ];
+    await t.loaded([thread({ recipients: members })]);
+    await t.type('Hi');
+    void t.page.replyToThread();
+    void t.page.selectImage();
+    await t.render();
+    expect(t.replies()[0].fields['recipients']).toEqual(['5', '8']);
+    expect(t.http.to(IMAGE_REPLY)[0].fields['recipients']).toBe('5,8');
+  });
+
   it.each([
     ['the site refuses it', true],
     ['the login went meanwhile', false],
@@ -354,6 +393,34 @@ describe('BpMessageDetailsPage', () => {
       vi.useRealTimers();
     }
     expect(t.http.to(THREAD)).toHaveLength(1);
+  });
+
+  it('a logout empties the thread and the draft; another login asks the site again with it', async () => {
+    const t = await setup();
+    await t.loaded();
+    await t.type('sent by asha');
+    void t.page.replyToThread();
+    await t.render();
+    await t.type('draft of asha');
+    t.kit.login = null;
+    t.kit.loginStatus.next(false);
+    await t.render();
+    expect(t.rows()).toHaveLength(0);
+    expect(t.element.querySelector('ion-title')?.textContent).toBe('');
+    expect(t.page.message()).toBe('');
+    expect(t.http.to(THREAD)).toHaveLength(1);
+    // Her reply fails after the logout: its text does not come back for the next person.
+    t.http.answer(MESSAGES, { status: 500 }, true);
+    await t.render();
+    expect(t.page.message()).toBe('');
+
+    t.kit.login = { ...student, user_id: '12', access_token: 'meera-token' };
+    t.kit.loginStatus.next(true);
+    await t.render();
+    expect(t.http.to(THREAD).at(-1)?.headers).toEqual({ Authorization: 'Bearer meera-token' });
+    t.http.answer(THREAD, { status: 404 }, true);
+    await t.render();
+    expect(t.rows()).toHaveLength(0);
   });
 
   it('own rows compare ids as numbers; without a login no row is own', async () => {

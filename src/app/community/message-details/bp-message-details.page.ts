@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -36,8 +37,10 @@ import {
   DEFAULT_AVATAR,
   formatAvatarUrl,
   isSameMember,
+  plainText,
   readLoginOrNone,
   readRouteId,
+  threadRecipientIds,
 } from '../community-shared';
 import { ImageService } from '../image.service';
 import { PictureSheet } from '../picture-sheet';
@@ -57,12 +60,6 @@ export interface ShownMessage extends ThreadMessage {
   picture?: SafeUrl;
   /** Set on the screen's own replies, so that a failure takes away its own row only. */
   provisional?: symbol;
-}
-
-/** The subject as the text it reads as: entities decoded, markup dropped, nothing loaded or run. */
-export function plainText(html: string | null | undefined): string {
-  if (!html) return '';
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
 }
 
 /** The header takes markup; its text is escaped so that it arrives as this one text and no tag. */
@@ -114,16 +111,37 @@ export class BpMessageDetailsPage {
   readonly menu_slot = signal<'start' | 'end'>('start');
   readonly message = signal('');
   readonly isValid = computed(() => this.message().trim() !== '');
+  /** A text reply is on its way. */
+  readonly isSending = signal(false);
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly formatAvatarUrl = formatAvatarUrl;
 
   /** Replies on their way: the progress line stays until the last of them has ended. */
   private inFlight = 0;
+  /** Loads that a login change overtook show nothing. */
+  private loads = 0;
+  /** Login changes heard from the stream: a reply of the last login gives the input nothing back. */
+  private loginChanges = 0;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ camera, paperPlane });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
+    // A thread is one member's private messages: after a logout or another login nothing of it stays,
+    // and a new login asks the site again (which answers only a member of the thread).
+    this.login
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe((isLoggedIn) => {
+        this.loads++;
+        this.loginChanges++;
+        this.item.set(undefined);
+        this.rows.set([]);
+        this.title.set('');
+        this.currentUserId.set(undefined);
+        this.message.set('');
+        if (isLoggedIn) void this._loadPage();
+      });
     void this._loadPage();
   }
 
@@ -136,6 +154,7 @@ export class BpMessageDetailsPage {
   }
 
   async _loadPage(): Promise<void> {
+    const ticket = ++this.loads;
     void this._handleSettings();
     const overlay = await this.loading.create({ showBackdrop: false });
     await overlay.present();
@@ -144,6 +163,7 @@ export class BpMessageDetailsPage {
       if (id === null) throw new Error('the address names no thread');
       const login = await this.readLogin();
       const answer = await this.bp.getThread(id, login);
+      if (ticket !== this.loads) return;
       const thread = Array.isArray(answer) ? answer[0] : undefined;
       if (!thread || typeof thread !== 'object') throw new Error('no thread in the answer');
       this.item.set(thread);
@@ -152,6 +172,7 @@ export class BpMessageDetailsPage {
       this.currentUserId.set(login?.user_id ?? undefined);
       this._scrollToContentBottom();
     } catch (error) {
+      if (ticket !== this.loads) return;
       console.error('message thread: load failed', describeError(error));
       void this.toasts.presentToast(MESSAGES_ERROR);
     } finally {
@@ -180,16 +201,18 @@ export class BpMessageDetailsPage {
     void this.appdata.navigateForwardToRoute(`bp-profile/${memberId}`);
   }
 
-  /** The thread's recipients as the site keys them: member ids as text. */
   private recipientIds(thread: Thread): string[] {
-    const recipients = thread.recipients;
-    return recipients && typeof recipients === 'object' ? Object.keys(recipients) : [];
+    return threadRecipientIds(thread.recipients);
   }
 
   async replyToThread(): Promise<void> {
     const thread = this.item();
     const text = this.message();
-    if (!thread || !this.isValid()) return;
+    // The text stays in the input until the site has taken it, so a second tap or Enter meanwhile
+    // would send it again.
+    if (!thread || !this.isValid() || this.isSending()) return;
+    this.isSending.set(true);
+    const loginAtSend = this.loginChanges;
     const ended = this.startReply(SENDING);
     let row: ShownMessage | undefined;
     try {
@@ -202,9 +225,10 @@ export class BpMessageDetailsPage {
     } catch (error) {
       console.error('message thread: reply failed', describeError(error));
       if (row) this.removeRow(row);
-      if (this.message().trim() === '') this.message.set(text);
+      if (this.message().trim() === '' && loginAtSend === this.loginChanges) this.message.set(text);
       void this.toasts.presentToast(NOT_DELIVERED);
     } finally {
+      this.isSending.set(false);
       ended();
     }
   }

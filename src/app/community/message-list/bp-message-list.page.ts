@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd } from '@angular/router';
@@ -27,7 +28,7 @@ import { ModalResult } from '../../core/login/modal-result';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { CommunityListScreen, ListQuery } from '../community-list';
 import { Thread } from '../community-records';
-import { DEFAULT_AVATAR, formatAvatarUrl } from '../community-shared';
+import { DEFAULT_AVATAR, formatAvatarUrl, overScreens } from '../community-shared';
 import { BpMessageAddModalPage } from '../message-add-modal/bp-message-add-modal.page';
 import { BpMessageCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { ContentLinksDirective } from '../../shared/content-links';
@@ -72,6 +73,7 @@ const pathOf = (url: string): string => url.split(/[?#]/)[0];
 })
 export class BpMessageListPage extends CommunityListScreen<Thread> {
   private readonly modals = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
   protected readonly listClass = 'message-list';
   protected readonly errorText = MESSAGES_ERROR;
   protected readonly logName = 'message list';
@@ -207,7 +209,11 @@ export class BpMessageListPage extends CommunityListScreen<Thread> {
   }
 
   async openMessageAddModal(): Promise<void> {
-    const modal = await this.modals.create({ component: BpMessageAddModalPage, canDismiss: true });
+    const modal = await this.modals.create({
+      component: BpMessageAddModalPage,
+      canDismiss: true,
+      ...overScreens(this.document),
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<ModalResult>();
     if (data?.closed !== 'completed') return;

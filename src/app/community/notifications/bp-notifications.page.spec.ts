@@ -134,6 +134,26 @@ async function setup(loggedIn = true) {
 }
 
 describe('BpNotificationsPage', () => {
+  it('a login change drops the rows and reads them for the login now held, or for none', async () => {
+    const t = await setup();
+    const stale = t.reads.calls[0];
+    const meera = { username: 'meera', user_id: 12, access_token: 'meera-token' };
+    t.kit.login = meera;
+    t.kit.loginStatus.next(true);
+    await t.render();
+    await t.answer([row(1, { content: 'For asha' })], stale);
+    expect(t.rows()).toHaveLength(0);
+    expect(t.reads.calls.at(-1)?.args).toEqual([meera]);
+    await t.answer([row(2, { content: 'For meera' })]);
+    expect(t.contents()).toEqual(['For meera']);
+
+    t.kit.login = null;
+    t.kit.loginStatus.next(false);
+    await t.render();
+    expect(t.rows()).toHaveLength(0);
+    expect(t.reads.calls).toHaveLength(2);
+  });
+
   it('asks once with the login and shows each row: avatar, text as characters, the US date', async () => {
     const t = await setup();
     expect(t.reads.calls.map((c) => c.args)).toEqual([[student]]);

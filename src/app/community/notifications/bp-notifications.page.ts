@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -99,6 +100,15 @@ export class BpNotificationsPage {
   private generation = 0;
 
   constructor() {
+    // Another login (or none) must not go on seeing these: they are read again for the login now held.
+    this.login
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.notifications.set(undefined);
+        this.showClearButtons.set(false);
+        void this._getNotifications();
+      });
     void this._getNotifications();
     void this._handleSettings();
   }

@@ -170,6 +170,45 @@ describe('BpProfilePage', () => {
     },
   );
 
+  it('a logout and another login elsewhere leave nothing of the last member on the kept screen', async () => {
+    const t = await setup();
+    const stale = t.members.calls[0];
+    t.kit.login = null;
+    t.kit.loginStatus.next(false);
+    await t.render();
+    // The first member's answer arrives after the logout and is not shown.
+    stale.resolve(own());
+    await t.render();
+    expect(t.has('.member-card')).toBe(false);
+    expect(t.has('.login-card')).toBe(true);
+    // The card asks; the modal is for whoever logged out.
+    expect(t.kit.loginOpened).toBe(0);
+
+    const meera = { username: 'meera', user_id: 12, access_token: 'meera-token' };
+    t.kit.login = meera;
+    t.kit.loginStatus.next(true);
+    await t.render();
+    expect(t.members.calls.at(-1)?.args).toEqual([12, meera]);
+    expect(t.has('app-bp-profile-card-skeleton')).toBe(true);
+    await t.answer(own({ id: 12, name: 'Meera Iyer', mention_name: 'meera' }));
+    expect(t.texts('.member-name')).toEqual(['Meera Iyer']);
+    expect(t.has('.login-card')).toBe(false);
+    expect(t.counts.calls.at(-1)?.args).toEqual([meera]);
+    expect(t.texts('.notifications-badge')).toEqual(['']);
+  });
+
+  it('a login made in the modal this screen opened loads once', async () => {
+    const again = await setup({ loggedIn: false });
+    again.kit.loginResults.push({ closed: 'logged_in' });
+    // The login modal stores the login and sends it on the stream before it closes.
+    again.kit.login = student;
+    const opening = again.page.login();
+    again.kit.loginStatus.next(true);
+    await opening;
+    await again.render();
+    expect(again.members.calls.map((call) => call.args)).toEqual([[5, student]]);
+  });
+
   it('shows the member cleaned, with the avatar given a scheme and the last activity', async () => {
     const t = await setup({ userId: '8' });
     await t.answer(
@@ -370,6 +409,23 @@ describe('BpProfilePage', () => {
     expect(t.toasts).toEqual([MEMBER_ERROR]);
     expect(t.has('app-bp-profile-card-skeleton')).toBe(false);
     expect(t.has('.login-card')).toBe(false);
+  });
+
+  it('the edit and message modals stand as cards over the screens, so a swipe down closes them', async () => {
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.id = 'main-content';
+    document.body.append(outlet);
+    try {
+      const t = await setup();
+      await t.answer(own());
+      t.kit.modalResults.push(undefined, undefined);
+      await t.page.editProfile();
+      await t.page.sendMessage();
+      const created = t.kit.modalsCreated as { presentingElement?: unknown }[];
+      expect(created.map((options) => options.presentingElement)).toEqual([outlet, outlet]);
+    } finally {
+      outlet.remove();
+    }
   });
 
   it('"Edit profile" hands over the shown record itself; completed reloads behind the placeholder', async () => {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,7 +30,13 @@ import { readMenuSlot } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Member } from '../community-records';
-import { formatAvatarUrl, isSameMember, readLoginOrNone, readRouteId } from '../community-shared';
+import {
+  formatAvatarUrl,
+  isSameMember,
+  overScreens,
+  readLoginOrNone,
+  readRouteId,
+} from '../community-shared';
 import { BpMessageAddModalPage } from '../message-add-modal/bp-message-add-modal.page';
 import { BpProfileCardSkeletonComponent } from '../placeholders/community-placeholders';
 import { BpProfileEditModalPage } from '../profile-edit-modal/bp-profile-edit-modal.page';
@@ -73,7 +80,8 @@ function isMemberRecord(value: unknown): value is Member {
 export class BpProfilePage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
   private readonly appdata = inject(AppdataService);
   private readonly logins = inject(LoginService);
   private readonly loginModal = inject(LoginModalOpener);
@@ -108,10 +116,34 @@ export class BpProfilePage {
   private isFirstLoad = true;
   /** Loads that a newer one replaced change nothing. */
   private generation = 0;
+  /** Login changes heard from the stream. */
+  private loginChanges = 0;
 
   constructor() {
     addIcons({ chatbubbles, eye, list, notifications });
+    // The tab shell keeps this screen: a logout or another login elsewhere must not leave the last
+    // member's profile, notification count or friendship on it.
+    this.logins
+      .loginStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.followLoginChange());
     void this._loadPage();
+  }
+
+  private async followLoginChange(): Promise<void> {
+    const change = ++this.loginChanges;
+    // A load under the last login changes nothing any more.
+    this.generation++;
+    this.member.set(undefined);
+    this.isMyProfile.set(undefined);
+    this.isFriend.set(undefined);
+    this.countNotifications.set(undefined);
+    this.loadFailed.set(false);
+    const login = await this.readLogin();
+    if (change !== this.loginChanges) return;
+    // Without a login the card asks for one; opening the modal is for whoever logged out.
+    this.isLoggedIn.set(!!login);
+    if (login) await this._loadPage();
   }
 
   async _loadPage(): Promise<void> {
@@ -193,7 +225,10 @@ export class BpProfilePage {
   }
 
   async _openLoginModal(): Promise<void> {
+    const changesBefore = this.loginChanges;
     const result = await this.loginModal.open();
+    // The stream has already brought the screen to the new login.
+    if (this.loginChanges !== changesBefore) return;
     if (result?.closed === 'logged_in') {
       this.member.set(undefined);
       this.isLoggedIn.set(true);
@@ -250,6 +285,7 @@ export class BpProfilePage {
       component: BpProfileEditModalPage,
       componentProps: { member, memberChanged: () => this.member.set(this.member()) },
       canDismiss: true,
+      ...overScreens(this.document),
       htmlAttributes: this.dialogName('Edit profile'),
     });
     await modal.present();
@@ -294,6 +330,7 @@ export class BpProfilePage {
       component: BpMessageAddModalPage,
       componentProps: { recipient: member.id },
       canDismiss: true,
+      ...overScreens(this.document),
       htmlAttributes: this.dialogName('Message'),
     });
     await modal.present();

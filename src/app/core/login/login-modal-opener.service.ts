@@ -134,8 +134,12 @@ export class LoginModalOpener {
     shown.element.canDismiss = lockedCanDismiss;
   }
 
-  /** The screens' outlet, which a card modal stands over. */
   private presentingElement(): HTMLElement | null {
-    return this.document.querySelector<HTMLElement>('ion-router-outlet#main-content');
+    return screensOutlet(this.document);
   }
+}
+
+/** The screens' outlet, which a card modal stands over (a swipe down then closes it). */
+export function screensOutlet(document: Document): HTMLElement | null {
+  return document.querySelector<HTMLElement>('ion-router-outlet#main-content');
 }

@@ -36,6 +36,20 @@ describe('LoginService', () => {
     expect(store.data.has('user_login')).toBe(false);
   });
 
+  it.each([
+    ['a logout', (service: LoginService) => service.removeLoginStatus()],
+    ['a quiet logout', (service: LoginService) => service.deleteLoginData()],
+    ['another login', (service: LoginService) => service.setLoginStatus({ ...alice, username: 'bob' })],
+  ])('%s forgets the cart count, so the next member sees no badge of this cart', async (_name, change) => {
+    const { service, store } = setup({ stored: { user_login: alice, cart_count: 3, downloads: ['a'] } });
+    await service.getLoginData();
+    change(service);
+    await settle();
+    expect(store.data.has('cart_count')).toBe(false);
+    // What the phone keeps for everyone stays.
+    expect(store.data.get('downloads')).toEqual(['a']);
+  });
+
   it('replays nothing to a late subscriber', () => {
     const { service } = setup();
     service.setLoginStatus({ ...alice });

@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { MenuPage } from '../appdata.model';
 import { hasToken } from '../record-flags';
 import { describeError } from '../redact';
+import { CART_COUNT_KEY } from '../storage/cart-count';
 import { clearCommunityCaches } from '../storage/community-cache';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LoginData } from './login-data';
@@ -54,6 +55,7 @@ export class LoginService {
     this.changes++;
     this.keep(this.store.set(record));
     this.forgetCommunityData();
+    this.forgetCartCount();
     this.loginData = record;
     this.userLogin.next(true);
   }
@@ -68,6 +70,7 @@ export class LoginService {
     this.changes++;
     this.keep(this.store.remove());
     this.forgetCommunityData();
+    this.forgetCartCount();
     this.loginData = null;
   }
 
@@ -100,6 +103,13 @@ export class LoginService {
     clearCommunityCaches(this.keyValues).catch((error: unknown) =>
       console.error('Could not clear the community lists:', describeError(error)),
     );
+  }
+
+  /** The cart belongs to the login it was read with: the next one's badge starts with none. */
+  private forgetCartCount(): void {
+    this.keyValues
+      .remove(CART_COUNT_KEY)
+      .catch((error: unknown) => console.error('Could not clear the cart count:', describeError(error)));
   }
 
   private keep(operation: Promise<void>): void {

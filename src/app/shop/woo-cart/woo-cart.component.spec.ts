@@ -110,6 +110,46 @@ describe('WooCartComponent', () => {
     });
   });
 
+  describe('login changes', () => {
+    it.each([
+      ['another login', { access_token: 'meera-token' }, 'meera-token'],
+      ['a logout', null, undefined],
+    ])('%s drops the shown cart and reads the one the site holds now', async (_name, next, token) => {
+      const kit = await openCart(cartOf([line('a')]), { login: { access_token: 'aarav-token' } });
+      expect(kit.lines()).toEqual(['Book a']);
+      kit.setLogin(next);
+      await kit.render();
+      expect(kit.lines()).toEqual([]);
+      expect(kit.element.querySelector('woo-skeleton-loader')).not.toBeNull();
+      expect(kit.element.querySelector('ion-button.checkout')).toBeNull();
+      const read = kit.open().find((r) => r.path.startsWith('cart'));
+      expect(read?.query['token']).toBe(token);
+      await kit.answer('cart', 'Your cart is currently empty.');
+      expect(kit.element.querySelector('.cart-empty-text')?.textContent).toBe(
+        'Your cart is currently empty.',
+      );
+      expect(kit.counts.at(-1)).toBe(0);
+    });
+
+    it('an answer asked under the last login is neither shown nor counted', async () => {
+      const kit = await openCart(cartOf([line('a')]), { login: { access_token: 'aarav-token' } });
+      void kit.component.getCartContents();
+      await kit.render();
+      kit.setLogin({ access_token: 'meera-token' });
+      await kit.render();
+      // The older read answers last.
+      const [older, newer] = kit.open().filter((r) => r.path.startsWith('cart'));
+      newer.done = true;
+      newer.resolve('Your cart is currently empty.');
+      await kit.render();
+      older.done = true;
+      older.resolve(cartOf([line('a'), line('b')]));
+      await kit.render();
+      expect(kit.lines()).toEqual([]);
+      expect(kit.store.data.has(CART_COUNT_KEY)).toBe(false);
+    });
+  });
+
   describe('removal', () => {
     it('minus at quantity 1 deletes the line by its key and sends no update', async () => {
       const kit = await openCart(cartOf([line('k')]), { isLoggedIn: true });

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons/components';
 import { add, arrowForward, close, remove, trash } from 'ionicons/icons';
 import { AppData, MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
+import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
 import { isListPresent } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
@@ -102,6 +103,7 @@ function answerText(answer: unknown): string {
 })
 export class WooCartComponent implements OnInit {
   private readonly shop = inject(WooProvider);
+  private readonly logins = inject(LoginService);
   private readonly appdata = inject(AppdataService);
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
@@ -134,6 +136,7 @@ export class WooCartComponent implements OnInit {
   constructor() {
     addIcons({ add, arrowForward, close, remove, trash });
     const counts = this.shop.cartChangeEvent.subscribe((count) => this.cart_count.set(toCount(count)));
+    const logins = this.logins.loginStatus().subscribe(() => this.readForNewLogin());
     this.shop
       .getCurrencySymbol()
       .then((symbol) => this.currencySymbol.set(symbol))
@@ -141,6 +144,7 @@ export class WooCartComponent implements OnInit {
     inject(DestroyRef).onDestroy(() => {
       this.isDestroyed = true;
       counts.unsubscribe();
+      logins.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
       this.browserCleanup();
     });
@@ -148,6 +152,22 @@ export class WooCartComponent implements OnInit {
 
   ngOnInit(): void {
     this.cart.emit(true);
+    this.loadingItems.set(true);
+    void this.getCartContents();
+  }
+
+  /**
+   * The cart shown is the one the site holds for the login it was read with: another login (or
+   * none) gets its own, and nothing of the last one stays on screen or goes to a checkout.
+   */
+  private readForNewLogin(): void {
+    this.browserCleanup();
+    this.session = undefined;
+    this.order_id = undefined;
+    this.products.set(undefined);
+    this.cart_total.set(undefined);
+    this.cart_count.set(0);
+    this.cartEmpty.set('');
     this.loadingItems.set(true);
     void this.getCartContents();
   }
