@@ -5,6 +5,7 @@ import { hasToken } from '../record-flags';
 import { describeError } from '../redact';
 import { clearCommunityCaches } from '../storage/community-cache';
 import { KeyValueStore } from '../storage/key-value-store';
+import { ListCopies } from '../storage/list-copies';
 import { LoginData } from './login-data';
 import { LoginStore } from './login-store';
 
@@ -17,6 +18,7 @@ import { LoginStore } from './login-store';
 export class LoginService {
   private readonly store = inject(LoginStore);
   private readonly keyValues = inject(KeyValueStore);
+  private readonly listCopies = inject(ListCopies);
   private readonly userLogin = new Subject<boolean>();
 
   /** The record held in memory; read directly by the menus, custom pages and the login modal. */
@@ -100,6 +102,10 @@ export class LoginService {
     clearCommunityCaches(this.keyValues).catch((error: unknown) =>
       console.error('Could not clear the community lists:', describeError(error)),
     );
+    // The list copies read with this login's token are the member's too, whatever their keys say.
+    this.listCopies
+      .forgetTokenCopies()
+      .catch((error: unknown) => console.error('Could not clear the member lists:', describeError(error)));
   }
 
   private keep(operation: Promise<void>): void {

@@ -1,0 +1,297 @@
+import { DestroyRef, WritableSignal, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
+import { LoginData } from '../core/login/login-data';
+import { LoginService } from '../core/login/login.service';
+import { describeError } from '../core/redact';
+import { ListCopies } from '../core/storage/list-copies';
+import { SEARCH_DEBOUNCE_MS } from './constants';
+import { EndRule, PageResult, settlePage } from './list-answer';
+import { LIST_LOAD_ERROR, ListPaging, ListStep } from './list-paging';
+
+/** What one list answer did, for the screen's own reactions (toasts, its loader, its console line). */
+export interface SiteListStep<T> extends ListStep<T> {
+  /** The answer was asked under a login that is no longer the one held: it was dropped. */
+  isOtherLogin?: boolean;
+  /** No request went out: the list is gone, complete, or cannot be continued. */
+  isSkipped?: boolean;
+}
+
+export interface SiteListOptions<T> {
+  /** Console lines start with it. */
+  logName: string;
+  /** The toast and on-screen text of a failed load. */
+  errorText?: string;
+  /** How the list's site says a page lies past the end. */
+  endRule?: EndRule;
+  /** The offline copy's key; undefined (or none given): the list keeps no copy. */
+  copyKey?: () => string | undefined;
+  /** Reads the offline copy; by default the list copy under `copyKey`. */
+  readCopy?: (key: string) => Promise<T[] | null>;
+  /** The rows of an answer as the screen keeps them (the media list keeps only media posts). */
+  rowsOf?: (rows: T[]) => T[];
+  /** Rows drawn at first and added per step of the loader. */
+  chunk?: number;
+  /** Rows drawn per task. */
+  drawStep?: number;
+  /** The rows being drawn, when the screen shows something else than `items` at times. */
+  visibleRows?: () => T[] | undefined;
+  /** `items` before any answer: undefined (the placeholder) unless the screen says otherwise. */
+  initialRows?: T[];
+  /** An empty first page is no copy to keep (the media list's rule); by default it is stored too. */
+  keepsNoEmptyCopy?: boolean;
+  /** Runs a search once the typing has stopped for `SEARCH_DEBOUNCE_MS`. */
+  onSearch?: (text: string) => void;
+}
+
+export interface FirstPageOptions<T> {
+  /** A typed search: its rows are shown, never stored, and do not count as the list's copy. */
+  isSearch?: boolean;
+  /** What the screen would show if this load fails (undefined: nothing, so it offers Retry). */
+  kept?: T[];
+}
+
+/** A login as far as lists are concerned: whose token asked for the rows. */
+function sameLogin(a: LoginData | null, b: LoginData | null): boolean {
+  return (
+    (a?.access_token ?? null) === (b?.access_token ?? null) && (a?.user_id ?? null) === (b?.user_id ?? null)
+  );
+}
+
+/**
+ * One site list on screen: the rows, paging by the shared rules, the first-page failure with its
+ * Retry, rows drawn a few at a time, the delayed search, and the offline copy. An answer belongs to
+ * the load and the login it was asked under; one that arrives after a newer load or under another
+ * login changes nothing and stores nothing. Create it in a screen's field initialiser.
+ */
+export class SiteList<T> {
+  private readonly login = inject(LoginService);
+  private readonly copies = inject(ListCopies);
+
+  readonly paging: ListPaging;
+  /** The rows of the list; undefined while nothing is there to show (the placeholder). */
+  readonly items: WritableSignal<T[] | undefined>;
+
+  readonly chunk: number;
+  private readonly drawStep: number;
+  private readonly renderLimit: WritableSignal<number>;
+  private readonly drawnRows: WritableSignal<number>;
+  private readonly visible: () => T[] | undefined;
+  /** The rows drawn so far, within the ones the loader has let show. */
+  readonly shownRows = computed(
+    () => this.visible()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
+  );
+  /** Rows loaded but not yet let show: the loader shows them before it asks the site for more. */
+  readonly hasHiddenRows = computed(() => (this.visible()?.length ?? 0) > this.renderLimit());
+  /** The loader's switch: also after the end, rows already loaded still appear. */
+  readonly isLoaderOff = computed(() => this.paging.isEnded() && !this.hasHiddenRows());
+
+  /** The login the rows on screen were asked under. */
+  private listLogin: LoginData | null = null;
+  /** The rows on screen are a search's: they are never stored. */
+  private isSearchList = false;
+  private furtherPages: Promise<unknown> = Promise.resolve();
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly typed = new Subject<string | null>();
+
+  constructor(private readonly options: SiteListOptions<T>) {
+    this.paging = new ListPaging(options.errorText ?? LIST_LOAD_ERROR);
+    this.items = signal<T[] | undefined>(options.initialRows);
+    this.chunk = options.chunk ?? 20;
+    this.drawStep = options.drawStep ?? 2;
+    this.renderLimit = signal(this.chunk);
+    this.drawnRows = signal(this.drawStep);
+    this.visible = options.visibleRows ?? (() => this.items());
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
+      clearTimeout(this.drawTimer);
+      // Answers still on their way belong to a screen that is gone.
+      this.paging.invalidate();
+    });
+    const onSearch = options.onSearch;
+    if (onSearch) {
+      this.typed
+        .pipe(
+          switchMap((text) => (text === null ? EMPTY : timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text)))),
+          takeUntilDestroyed(destroyRef),
+        )
+        .subscribe((text) => onSearch(text));
+    }
+  }
+
+  /** A keystroke in the search bar: the search runs once the typing has stopped. */
+  typeSearch(text: string): void {
+    this.typed.next(text);
+  }
+
+  /** The bar closed or the list changed: a search still waiting for the typing to stop never runs. */
+  cancelSearch(): void {
+    this.typed.next(null);
+  }
+
+  /** The rows a search shows are not the list's: whether the rows on screen are a search's. */
+  isSearchShown(): boolean {
+    return this.isSearchList;
+  }
+
+  /**
+   * Page 1 of a new list (a first load, a refresh, a search, a filter). Rows arrive on screen and in
+   * the offline copy (a search's only on screen); a failure leaves what is shown as it was.
+   */
+  async loadFirst(
+    fetch: () => Promise<unknown>,
+    options: FirstPageOptions<T> = {},
+  ): Promise<SiteListStep<T>> {
+    const ticket = this.paging.startFirstPage();
+    const asked = this.readLogin();
+    const [result, login] = await Promise.all([settlePage<T>(fetch(), this.endRule()), asked]);
+    const isOtherLogin = !sameLogin(login, await this.readLogin());
+    if (!this.paging.isCurrent(ticket)) return { isStale: true };
+    if (isOtherLogin) {
+      this.paging.invalidate();
+      return { isStale: true, isOtherLogin };
+    }
+    // A list that answers an empty page for the end starts empty and complete: that is no failure.
+    const isEmpty = result.kind === 'end' && this.options.endRule?.emptyPageEnds === true;
+    const first: PageResult<T> = isEmpty ? { kind: 'rows', rows: [] } : result;
+    const kept = 'kept' in options ? options.kept : this.items();
+    const step = this.paging.settleFirstPage(ticket, this.keptRows(first), kept);
+    if (!step.show) return step;
+    if (isEmpty) this.paging.isEnded.set(true);
+    this.listLogin = login;
+    this.isSearchList = options.isSearch === true;
+    this.show(step.show);
+    const isEmptyCopy = step.show.length === 0 && this.options.keepsNoEmptyCopy;
+    if (!this.isSearchList && !isEmptyCopy) this.storeCopy(step.show);
+    return step;
+  }
+
+  /**
+   * The next page of the list on screen. Pages go one after the other, so that a failed page is
+   * asked again before the next; `fetch` gets the page number to ask for.
+   */
+  loadNext(fetch: (page: number) => Promise<unknown>): Promise<SiteListStep<T>> {
+    const ticket = this.paging.ticket();
+    const next = this.furtherPages.then(() => this.nextPage(ticket, fetch));
+    this.furtherPages = next.catch(() => undefined);
+    return next;
+  }
+
+  private async nextPage(
+    ticket: number,
+    fetch: (page: number) => Promise<unknown>,
+  ): Promise<SiteListStep<T>> {
+    const next = this.paging.startNextPage(ticket);
+    if (!next) return { isSkipped: true };
+    const result = await settlePage<T>(fetch(next.page), this.endRule());
+    if (!this.paging.isCurrent(next.ticket)) return { isStale: true };
+    if (!sameLogin(this.listLogin, await this.readLogin())) {
+      this.paging.invalidate();
+      return { isStale: true, isOtherLogin: true };
+    }
+    const step = this.paging.settleNextPage(next.ticket, next.page, this.keptRows(result), this.items());
+    if (step.show) {
+      this.show(step.show, true);
+      if (!this.isSearchList) this.storeCopy(step.show);
+    }
+    return step;
+  }
+
+  /**
+   * Reads the offline copy and shows it; `pages` is how many pages it counts as (0: it does not page
+   * on). Null when there is none (or a newer load came first); the screen then says so.
+   */
+  async showCopy(pages = 0): Promise<T[] | null> {
+    const ticket = this.paging.startFirstPage();
+    const stored = await this.readCopy();
+    if (!this.paging.isCurrent(ticket) || !stored) return null;
+    this.paging.showStoredCopy(pages);
+    this.listLogin = await this.readLogin();
+    this.isSearchList = false;
+    this.show(stored);
+    return stored;
+  }
+
+  /** The offline copy as stored, or null; it never throws (an unreadable copy is none). */
+  async readCopy(): Promise<T[] | null> {
+    const key = this.options.copyKey?.();
+    if (!key) return null;
+    try {
+      return await (this.options.readCopy ?? ((at: string) => this.copies.read<T>(at)))(key);
+    } catch (error) {
+      console.error(`${this.options.logName}: stored list unreadable`, describeError(error));
+      return null;
+    }
+  }
+
+  /** Writes the offline copy of the list (a screen's own change to its rows, such as a download mark). */
+  storeCopy(rows: T[]): void {
+    const key = this.options.copyKey?.();
+    if (!key) return;
+    this.copies
+      .write(key, rows, !!this.listLogin?.access_token)
+      .catch((error: unknown) =>
+        console.error(`${this.options.logName}: list not stored`, describeError(error)),
+      );
+  }
+
+  /** Puts rows on screen; `keepRows` keeps the rows drawn so far (a page added below them). */
+  show(rows: T[] | undefined, keepRows = false): void {
+    const shownBefore = this.visible()?.length ?? 0;
+    this.items.set(rows);
+    this.rowsChanged(shownBefore, keepRows);
+  }
+
+  /** The rows being drawn changed (the screen switched what it shows): they draw again from the top. */
+  redraw(): void {
+    this.rowsChanged(0, false);
+  }
+
+  /** The loader reached the end of the rows shown: more of the loaded rows, if any are hidden. */
+  showMoreRows(): boolean {
+    if (!this.hasHiddenRows()) return false;
+    this.renderLimit.update((limit) => limit + this.chunk);
+    this.drawRows();
+    return true;
+  }
+
+  private rowsChanged(shownBefore: number, keepRows: boolean): void {
+    // A page added below rows that all show is drawn at once; a new list starts from the top.
+    if (!keepRows) {
+      this.renderLimit.set(this.chunk);
+      this.drawnRows.set(this.drawStep);
+    } else if (this.renderLimit() >= shownBefore) {
+      this.renderLimit.set(Math.max(this.chunk, this.visible()?.length ?? 0));
+    }
+    this.drawRows();
+  }
+
+  /** Adds the rows still to draw a few at a time, each step in a task of its own. */
+  private drawRows(): void {
+    if (this.drawTimer !== undefined) return;
+    const wanted = Math.min(this.renderLimit(), this.visible()?.length ?? 0);
+    if (this.drawnRows() >= wanted) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.drawnRows.update((drawn) => drawn + this.drawStep);
+      this.drawRows();
+    });
+  }
+
+  private keptRows(result: PageResult<T>): PageResult<T> {
+    const rowsOf = this.options.rowsOf;
+    return result.kind === 'rows' && rowsOf ? { kind: 'rows', rows: rowsOf(result.rows) } : result;
+  }
+
+  private endRule(): EndRule {
+    return this.options.endRule ?? {};
+  }
+
+  private async readLogin(): Promise<LoginData | null> {
+    try {
+      return await this.login.getLoginData();
+    } catch {
+      return null;
+    }
+  }
+}
