@@ -13,8 +13,10 @@ const pathOf = (url: string): string => url.split(/[?#]/)[0];
  */
 export class ScreenAppearance {
   private readonly router = inject(Router);
-  /** Shown since the last navigation away; a second signal of the same appearance runs nothing. */
-  private isAway = true;
+  /** On screen since the last navigation away. */
+  private isShown = false;
+  /** The router told of this appearance first: its will-enter, if one comes, adds nothing. */
+  private isRouterFirst = false;
   private ownPath: string | undefined;
 
   /** `ownAddress`: the end of the page's own path, once its route parameters are known. */
@@ -29,17 +31,29 @@ export class ScreenAppearance {
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe((event) => {
-        if (this.isOwnAddress(event.urlAfterRedirects)) this.appeared();
-        else this.isAway = true;
+        if (!this.isOwnAddress(event.urlAfterRedirects)) {
+          this.didLeave();
+        } else if (!this.isShown) {
+          this.isShown = true;
+          this.isRouterFirst = true;
+          this.appear();
+        }
       });
   }
 
   willEnter(): void {
-    this.appeared();
+    this.learnOwnPath();
+    if (this.isRouterFirst) {
+      this.isRouterFirst = false;
+      return;
+    }
+    this.isShown = true;
+    this.appear();
   }
 
   didLeave(): void {
-    this.isAway = true;
+    this.isShown = false;
+    this.isRouterFirst = false;
   }
 
   /**
@@ -54,12 +68,9 @@ export class ScreenAppearance {
     return isOwn;
   }
 
-  private appeared(): void {
-    // The address this page appears at, as soon as the router has it.
+  /** The address this page appears at, as soon as the router has it. */
+  private learnOwnPath(): void {
     const url: unknown = this.router.url;
     if (this.ownPath === undefined && typeof url === 'string') this.isOwnAddress(url);
-    if (!this.isAway) return;
-    this.isAway = false;
-    this.appear();
   }
 }

@@ -18,8 +18,8 @@ export interface SiteListStep<T> extends ListStep<T> {
 }
 
 export interface SiteListOptions<T> {
-  /** Console lines start with it. */
-  logName: string;
+  /** Console lines start with it (a function where the screen knows it only after construction). */
+  logName: string | (() => string);
   /** The toast and on-screen text of a failed load. */
   errorText?: string;
   /** How the list's site says a page lies past the end. */
@@ -199,12 +199,13 @@ export class SiteList<T> {
 
   /**
    * Reads the offline copy and shows it; `pages` is how many pages it counts as (0: it does not page
-   * on). Null when there is none (or a newer load came first); the screen then says so.
+   * on). Null when there is none, so that the screen says so; undefined when a newer load came first.
    */
-  async showCopy(pages = 0): Promise<T[] | null> {
+  async showCopy(pages = 0): Promise<T[] | null | undefined> {
     const ticket = this.paging.startFirstPage();
     const stored = await this.readCopy();
-    if (!this.paging.isCurrent(ticket) || !stored) return null;
+    if (!this.paging.isCurrent(ticket)) return undefined;
+    if (!stored) return null;
     this.paging.showStoredCopy(pages);
     this.listLogin = await this.readLogin();
     this.isSearchList = false;
@@ -219,7 +220,7 @@ export class SiteList<T> {
     try {
       return await (this.options.readCopy ?? ((at: string) => this.copies.read<T>(at)))(key);
     } catch (error) {
-      console.error(`${this.options.logName}: stored list unreadable`, describeError(error));
+      console.error(`${this.logName()}: stored list unreadable`, describeError(error));
       return null;
     }
   }
@@ -230,9 +231,7 @@ export class SiteList<T> {
     if (!key) return;
     this.copies
       .write(key, rows, !!this.listLogin?.access_token)
-      .catch((error: unknown) =>
-        console.error(`${this.options.logName}: list not stored`, describeError(error)),
-      );
+      .catch((error: unknown) => console.error(`${this.logName()}: list not stored`, describeError(error)));
   }
 
   /** Puts rows on screen; `keepRows` keeps the rows drawn so far (a page added below them). */
@@ -281,6 +280,11 @@ export class SiteList<T> {
   private keptRows(result: PageResult<T>): PageResult<T> {
     const rowsOf = this.options.rowsOf;
     return result.kind === 'rows' && rowsOf ? { kind: 'rows', rows: rowsOf(result.rows) } : result;
+  }
+
+  private logName(): string {
+    const name = this.options.logName;
+    return typeof name === 'function' ? name() : name;
   }
 
   private endRule(): EndRule {
