@@ -49,6 +49,8 @@ export interface FirstPageOptions<T> {
   isSearch?: boolean;
   /** What the screen would show if this load fails (undefined: nothing, so it offers Retry). */
   kept?: T[];
+  /** An empty first page is handed to the screen without being shown (it may ask another list). */
+  holdsEmpty?: boolean;
 }
 
 /** A login as far as lists are concerned: whose token asked for the rows. */
@@ -158,6 +160,7 @@ export class SiteList<T> {
     const step = this.paging.settleFirstPage(ticket, this.keptRows(first), kept);
     if (!step.show) return step;
     if (isEmpty) this.paging.isEnded.set(true);
+    if (options.holdsEmpty && step.show.length === 0) return step;
     this.listLogin = login;
     this.isSearchList = options.isSearch === true;
     this.show(step.show);
