@@ -1,4 +1,4 @@
-import { DestroyRef, WritableSignal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
 import { LoginData } from '../core/login/login-data';
@@ -54,10 +54,102 @@ export interface FirstPageOptions<T> {
 }
 
 /** A login as far as lists are concerned: whose token asked for the rows. */
-function sameLogin(a: LoginData | null, b: LoginData | null): boolean {
+export function sameLogin(a: LoginData | null, b: LoginData | null): boolean {
   return (
     (a?.access_token ?? null) === (b?.access_token ?? null) && (a?.user_id ?? null) === (b?.user_id ?? null)
   );
+}
+
+/** The login held now, or none; a login that cannot be read counts as none. */
+export async function readListLogin(login: Pick<LoginService, 'getLoginData'>): Promise<LoginData | null> {
+  try {
+    return await login.getLoginData();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Rows drawn a few per task, within a limit the loader raises, so that a stored copy of hundreds
+ * appears as fast as ten and no task draws many. Create it in an injection context.
+ */
+export class RowDrawing<T> {
+  private readonly renderLimit: WritableSignal<number>;
+  private readonly drawnRows: WritableSignal<number>;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The rows drawn so far, within the ones the loader has let show. */
+  readonly shown = computed(
+    () => this.rows()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
+  );
+  /** Rows loaded but not yet let show: the loader shows them before it asks the site for more. */
+  readonly hasHidden = computed(() => (this.rows()?.length ?? 0) > this.renderLimit());
+
+  constructor(
+    private readonly rows: () => T[] | undefined,
+    readonly chunk: number,
+    private readonly step: number,
+  ) {
+    this.renderLimit = signal(chunk);
+    this.drawnRows = signal(step);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
+  }
+
+  /** The rows changed; `shownBefore` is how many there were, `keepRows` keeps those drawn (a page added below). */
+  rowsChanged(shownBefore: number, keepRows: boolean): void {
+    // A page added below rows that all show is drawn at once; a new list starts from the top.
+    if (!keepRows) {
+      this.renderLimit.set(this.chunk);
+      this.drawnRows.set(this.step);
+    } else if (this.renderLimit() >= shownBefore) {
+      this.renderLimit.set(Math.max(this.chunk, this.rows()?.length ?? 0));
+    }
+    this.draw();
+  }
+
+  /** The loader reached the end of the rows shown: more of the loaded rows, if any are hidden. */
+  showMore(): boolean {
+    if (!this.hasHidden()) return false;
+    this.renderLimit.update((limit) => limit + this.chunk);
+    this.draw();
+    return true;
+  }
+
+  /** Adds the rows still to draw a few at a time, each step in a task of its own. */
+  private draw(): void {
+    if (this.drawTimer !== undefined) return;
+    const wanted = Math.min(this.renderLimit(), this.rows()?.length ?? 0);
+    if (this.drawnRows() >= wanted) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.drawnRows.update((drawn) => drawn + this.step);
+      this.draw();
+    });
+  }
+}
+
+/**
+ * The search bar's one delay: a search runs once the typing has stopped for `SEARCH_DEBOUNCE_MS`,
+ * and closing the bar cancels one still waiting. Create it in an injection context.
+ */
+export class DelayedSearch {
+  private readonly typed = new Subject<string | null>();
+
+  constructor(run: (text: string) => void) {
+    this.typed
+      .pipe(
+        switchMap((text) => (text === null ? EMPTY : timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text)))),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((text) => run(text));
+  }
+
+  type(text: string): void {
+    this.typed.next(text);
+  }
+
+  cancel(): void {
+    this.typed.next(null);
+  }
 }
 
 /**
@@ -74,17 +166,12 @@ export class SiteList<T> {
   /** The rows of the list; undefined while nothing is there to show (the placeholder). */
   readonly items: WritableSignal<T[] | undefined>;
 
-  readonly chunk: number;
-  private readonly drawStep: number;
-  private readonly renderLimit: WritableSignal<number>;
-  private readonly drawnRows: WritableSignal<number>;
+  private readonly drawing: RowDrawing<T>;
   private readonly visible: () => T[] | undefined;
   /** The rows drawn so far, within the ones the loader has let show. */
-  readonly shownRows = computed(
-    () => this.visible()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
-  );
+  readonly shownRows: Signal<T[]>;
   /** Rows loaded but not yet let show: the loader shows them before it asks the site for more. */
-  readonly hasHiddenRows = computed(() => (this.visible()?.length ?? 0) > this.renderLimit());
+  readonly hasHiddenRows: Signal<boolean>;
   /** The loader's switch: also after the end, rows already loaded still appear. */
   readonly isLoaderOff = computed(() => this.paging.isEnded() && !this.hasHiddenRows());
 
@@ -93,42 +180,28 @@ export class SiteList<T> {
   /** The rows on screen are a search's: they are never stored. */
   private isSearchList = false;
   private furtherPages: Promise<unknown> = Promise.resolve();
-  private drawTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly typed = new Subject<string | null>();
+  private readonly search: DelayedSearch | undefined;
 
   constructor(private readonly options: SiteListOptions<T>) {
     this.paging = new ListPaging(options.errorText ?? LIST_LOAD_ERROR);
     this.items = signal<T[] | undefined>(options.initialRows);
-    this.chunk = options.chunk ?? 20;
-    this.drawStep = options.drawStep ?? 2;
-    this.renderLimit = signal(this.chunk);
-    this.drawnRows = signal(this.drawStep);
     this.visible = options.visibleRows ?? (() => this.items());
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => {
-      clearTimeout(this.drawTimer);
-      // Answers still on their way belong to a screen that is gone.
-      this.paging.invalidate();
-    });
-    const onSearch = options.onSearch;
-    if (onSearch) {
-      this.typed
-        .pipe(
-          switchMap((text) => (text === null ? EMPTY : timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text)))),
-          takeUntilDestroyed(destroyRef),
-        )
-        .subscribe((text) => onSearch(text));
-    }
+    this.drawing = new RowDrawing(() => this.visible(), options.chunk ?? 20, options.drawStep ?? 2);
+    this.shownRows = this.drawing.shown;
+    this.hasHiddenRows = this.drawing.hasHidden;
+    // Answers still on their way belong to a screen that is gone.
+    inject(DestroyRef).onDestroy(() => this.paging.invalidate());
+    if (options.onSearch) this.search = new DelayedSearch(options.onSearch);
   }
 
   /** A keystroke in the search bar: the search runs once the typing has stopped. */
   typeSearch(text: string): void {
-    this.typed.next(text);
+    this.search?.type(text);
   }
 
   /** The bar closed or the list changed: a search still waiting for the typing to stop never runs. */
   cancelSearch(): void {
-    this.typed.next(null);
+    this.search?.cancel();
   }
 
   /** The rows a search shows are not the list's: whether the rows on screen are a search's. */
@@ -241,43 +314,17 @@ export class SiteList<T> {
   show(rows: T[] | undefined, keepRows = false): void {
     const shownBefore = this.visible()?.length ?? 0;
     this.items.set(rows);
-    this.rowsChanged(shownBefore, keepRows);
+    this.drawing.rowsChanged(shownBefore, keepRows);
   }
 
   /** The rows being drawn changed (the screen switched what it shows): they draw again from the top. */
   redraw(): void {
-    this.rowsChanged(0, false);
+    this.drawing.rowsChanged(0, false);
   }
 
   /** The loader reached the end of the rows shown: more of the loaded rows, if any are hidden. */
   showMoreRows(): boolean {
-    if (!this.hasHiddenRows()) return false;
-    this.renderLimit.update((limit) => limit + this.chunk);
-    this.drawRows();
-    return true;
-  }
-
-  private rowsChanged(shownBefore: number, keepRows: boolean): void {
-    // A page added below rows that all show is drawn at once; a new list starts from the top.
-    if (!keepRows) {
-      this.renderLimit.set(this.chunk);
-      this.drawnRows.set(this.drawStep);
-    } else if (this.renderLimit() >= shownBefore) {
-      this.renderLimit.set(Math.max(this.chunk, this.visible()?.length ?? 0));
-    }
-    this.drawRows();
-  }
-
-  /** Adds the rows still to draw a few at a time, each step in a task of its own. */
-  private drawRows(): void {
-    if (this.drawTimer !== undefined) return;
-    const wanted = Math.min(this.renderLimit(), this.visible()?.length ?? 0);
-    if (this.drawnRows() >= wanted) return;
-    this.drawTimer = setTimeout(() => {
-      this.drawTimer = undefined;
-      this.drawnRows.update((drawn) => drawn + this.drawStep);
-      this.drawRows();
-    });
+    return this.drawing.showMore();
   }
 
   private keptRows(result: PageResult<T>): PageResult<T> {
@@ -294,11 +341,7 @@ export class SiteList<T> {
     return this.options.endRule ?? {};
   }
 
-  private async readLogin(): Promise<LoginData | null> {
-    try {
-      return await this.login.getLoginData();
-    } catch {
-      return null;
-    }
+  private readLogin(): Promise<LoginData | null> {
+    return readListLogin(this.login);
   }
 }
