@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
 import { LoginData } from '../core/login/login-data';
@@ -66,6 +66,22 @@ export async function readListLogin(login: Pick<LoginService, 'getLoginData'>): 
     return await login.getLoginData();
   } catch {
     return null;
+  }
+}
+
+/**
+ * The offline copy of a widget's list, written after each answer: noted as read with the member's
+ * token while a login is held, so that it goes with the login.
+ */
+@Injectable({ providedIn: 'root' })
+export class WidgetListCopies {
+  private readonly copies = inject(ListCopies);
+  private readonly login = inject(LoginService);
+
+  store(key: string, rows: unknown[], logName: string): void {
+    readListLogin(this.login)
+      .then((login) => this.copies.write(key, rows, !!login?.access_token))
+      .catch((error: unknown) => console.warn(`${logName}: not stored`, describeError(error)));
   }
 }
 

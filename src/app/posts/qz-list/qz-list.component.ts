@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { refresh } from 'ionicons/icons';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { WidgetListCopies } from '../../shared/site-list';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { SkeletonLoaderComponent } from '../../shared/skeleton-loader/skeleton-loader.component';
@@ -71,6 +72,7 @@ export const LIST_CUT = 100;
 export class QzListComponent implements OnInit {
   private readonly posts = inject(Posts);
   private readonly store = inject(KeyValueStore);
+  private readonly copies = inject(WidgetListCopies);
   private readonly toasts = inject(Toasts);
   private readonly connection = inject(ListConnection);
   private readonly taps = inject(PostWidgetTaps);
@@ -249,8 +251,6 @@ export class QzListComponent implements OnInit {
   protected readonly cssUrl = cssUrl;
 
   private storeItems(list: WidgetRow[]): void {
-    this.store
-      .set(this.getStorageKey(), list)
-      .catch((error: unknown) => console.warn('post list widget: not stored', describeError(error)));
+    this.copies.store(this.getStorageKey(), list, 'post list widget');
   }
 }

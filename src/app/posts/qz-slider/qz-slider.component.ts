@@ -20,6 +20,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { WidgetListCopies } from '../../shared/site-list';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { CACHE_SUFFIX, sliderCacheKey } from '../list-cache-key';
@@ -85,6 +86,7 @@ type SlideKind = 'image' | 'card' | 'category';
 export class QzSliderComponent {
   private readonly posts = inject(Posts);
   private readonly store = inject(KeyValueStore);
+  private readonly copies = inject(WidgetListCopies);
   private readonly toasts = inject(Toasts);
   private readonly connection = inject(ListConnection);
   private readonly taps = inject(PostWidgetTaps);
@@ -171,9 +173,7 @@ export class QzSliderComponent {
       if (step.show) {
         this.items.set(step.show);
         this.afterLoadItems();
-        this.store
-          .set(this.storageKey(route), step.show)
-          .catch((error: unknown) => console.warn('post slider: not stored', describeError(error)));
+        this.copies.store(this.storageKey(route), step.show, 'post slider');
         return;
       }
       console.error('post slider: load failed', describeError(step.error));

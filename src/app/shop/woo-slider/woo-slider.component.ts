@@ -21,6 +21,7 @@ import { register as registerSwiper, type SwiperContainer } from 'swiper/element
 import { EffectCoverflow, EffectCube, EffectFade, EffectFlip, FreeMode, Pagination } from 'swiper/modules';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { WidgetListCopies } from '../../shared/site-list';
 import { ListConnection } from '../../shared/offline';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import {
@@ -131,6 +132,7 @@ export function slidePicture(row: ShopRow): string | undefined {
 export class WooSliderComponent implements OnInit {
   private readonly shop = inject(WooProvider);
   private readonly store = inject(KeyValueStore);
+  private readonly copies = inject(WidgetListCopies);
   private readonly connection = inject(ListConnection);
   private readonly actions = inject(ShopWidgetActions);
 
@@ -229,9 +231,7 @@ export class WooSliderComponent implements OnInit {
       }
       const rows = page.kind === 'rows' ? page.rows : [];
       this.items.set(rows);
-      this.store
-        .set(wooSliderCacheKey(route), rows)
-        .catch((error: unknown) => console.warn('product slider: not stored', describeError(error)));
+      this.copies.store(wooSliderCacheKey(route), rows, 'product slider');
     });
   }
 
