@@ -38,6 +38,7 @@ export class ListCopies {
   async forgetTokenCopies(): Promise<void> {
     const noted = await this.notedKeys();
     const keys = [...noted];
+    if (keys.length === 0) return;
     noted.clear();
     await Promise.all([...keys.map((key) => this.store.remove(key)), this.store.remove(TOKEN_COPIES_KEY)]);
   }
