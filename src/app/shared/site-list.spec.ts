@@ -6,7 +6,7 @@ import { LoginService } from '../core/login/login.service';
 import { TOKEN_COPIES_KEY } from '../core/storage/list-copies';
 import { SEARCH_DEBOUNCE_MS } from './constants';
 import { EndRule } from './list-answer';
-import { SiteList, SiteListOptions } from './site-list';
+import { SiteList, SiteListOptions, WidgetListCopies } from './site-list';
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
@@ -265,5 +265,23 @@ describe('end rules', () => {
   ])('%s', async (_case, rule, body, kind) => {
     const { settlePage } = await import('./list-answer');
     expect((await settlePage(Promise.resolve(body), rule)).kind).toBe(kind);
+  });
+});
+
+describe('WidgetListCopies', () => {
+  it.each([
+    ['the same login', AARAV, AARAV, rows(1), [KEY]],
+    ['a logout in between', AARAV, null, undefined, undefined],
+    ['another login in between', AARAV, MEERA, undefined, undefined],
+    ['no login at all', null, null, rows(1), undefined],
+  ])('an answer asked and stored under %s', async (_case, asked, answered, stored, noted) => {
+    const t = setup();
+    t.logins.current = asked;
+    const copy = TestBed.inject(WidgetListCopies).begin('widget');
+    t.logins.current = answered;
+    copy.store(KEY, rows(1));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.store.data.get(KEY)).toEqual(stored);
+    expect(t.store.data.get(TOKEN_COPIES_KEY)).toEqual(noted);
   });
 });

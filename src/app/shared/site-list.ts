@@ -70,18 +70,26 @@ export async function readListLogin(login: Pick<LoginService, 'getLoginData'>): 
 }
 
 /**
- * The offline copy of a widget's list, written after each answer: noted as read with the member's
- * token while a login is held, so that it goes with the login.
+ * The offline copy of a widget's list. `begin` is called as the request goes out; the copy of its
+ * answer is written only while the login it was asked under still holds (noted as read with the
+ * member's token when there was one), so that no answer outlives a logout on the phone.
  */
 @Injectable({ providedIn: 'root' })
 export class WidgetListCopies {
   private readonly copies = inject(ListCopies);
   private readonly login = inject(LoginService);
 
-  store(key: string, rows: unknown[], logName: string): void {
-    readListLogin(this.login)
-      .then((login) => this.copies.write(key, rows, !!login?.access_token))
-      .catch((error: unknown) => console.warn(`${logName}: not stored`, describeError(error)));
+  begin(logName: string): { store(key: string, rows: unknown[]): void } {
+    const asked = readListLogin(this.login);
+    return {
+      store: (key, rows) => {
+        Promise.all([asked, readListLogin(this.login)])
+          .then(([login, now]) =>
+            sameLogin(login, now) ? this.copies.write(key, rows, !!login?.access_token) : undefined,
+          )
+          .catch((error: unknown) => console.warn(`${logName}: not stored`, describeError(error)));
+      },
+    };
   }
 }
 

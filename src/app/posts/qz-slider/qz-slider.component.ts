@@ -167,13 +167,14 @@ export class QzSliderComponent {
     if (!route) return;
     const ticket = this.paging.startFirstPage();
     this.postParams.page = 1;
+    const copy = this.copies.begin('post slider');
     void settlePage<WidgetRow>(this.posts.download<unknown>(route, this.postParams)).then((result) => {
       const step = this.paging.settleFirstPage(ticket, result, this.items());
       if (step.isStale) return;
       if (step.show) {
         this.items.set(step.show);
         this.afterLoadItems();
-        this.copies.store(this.storageKey(route), step.show, 'post slider');
+        copy.store(this.storageKey(route), step.show);
         return;
       }
       console.error('post slider: load failed', describeError(step.error));

@@ -221,6 +221,7 @@ export class WooSliderComponent implements OnInit {
     if (!route) return;
     this.postParams['page'] = '1';
     this.loadFailed.set(false);
+    const copy = this.copies.begin('product slider');
     void readListPage<ShopRow>(this.shop.get(route, { ...this.postParams })).then((page) => {
       if (this.isDestroyed) return;
       if (page.kind === 'failed') {
@@ -231,7 +232,7 @@ export class WooSliderComponent implements OnInit {
       }
       const rows = page.kind === 'rows' ? page.rows : [];
       this.items.set(rows);
-      this.copies.store(wooSliderCacheKey(route), rows, 'product slider');
+      copy.store(wooSliderCacheKey(route), rows);
     });
   }
 
