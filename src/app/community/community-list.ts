@@ -72,6 +72,7 @@ export abstract class CommunityListScreen<T> {
     chunk: CARD_CHUNK,
     drawStep: DRAW_STEP,
     onSearch: (text) => this.search(text),
+    onOtherLogin: () => this.startOverForLogin(),
   });
   /** None while the screen waits: the placeholder shows. */
   readonly items = this.list.items;
@@ -208,10 +209,6 @@ export abstract class CommunityListScreen<T> {
     const query = { ...this.routeParams };
     const isSearch = this.typedSearch !== undefined && query['search'] === this.typedSearch;
     const step = await this.list.loadFirst(() => this.request(query), { isSearch });
-    if (step.isOtherLogin) {
-      this.startOverForLogin();
-      return;
-    }
     if (step.isStale) return;
     if (!step.show) {
       console.error(`${this.logName}: first page failed`, describeError(step.error));
@@ -234,14 +231,10 @@ export abstract class CommunityListScreen<T> {
     return false;
   }
 
-  /**
-   * An answer asked under another login was dropped: the list starts again from the defaults under
-   * the login now held, so nothing of the former one shows.
-   */
+  /** The list starts again from the defaults under the login now held. */
   private startOverForLogin(): void {
     this.resetParams();
     this.typedSearch = undefined;
-    this.items.set(undefined);
     if (this.canLoad()) void this.loadFirstPage();
   }
 
@@ -254,8 +247,7 @@ export abstract class CommunityListScreen<T> {
         this.routeParams['page'] = page;
         return this.request({ ...this.routeParams });
       });
-      if (step.isOtherLogin) this.startOverForLogin();
-      else if (step.error !== undefined) {
+      if (step.error !== undefined) {
         // No gap: the next request asks for this page again.
         console.warn(`${this.logName}: further page failed`, describeError(step.error));
         if (event) this.loaderEnabled.set(false);

@@ -172,7 +172,9 @@ describe('SiteList: every list kind with a faulty answer', () => {
       await loading;
     }
     const { nextAsked } = await outcome(t);
-    expect(t.list.items()?.slice(0, 2)).toEqual(rows(1, 2));
+    // Under another login the former member's rows leave the screen; otherwise they stay.
+    if ('loginChange' in how) expect(t.list.items()).toBeUndefined();
+    else expect(t.list.items()?.slice(0, 2)).toEqual(rows(1, 2));
     const ended = fault === 'a 400 past the end';
     const expectedNext = 'loginChange' in how || ended ? [] : [2];
     expect(nextAsked).toEqual(expectedNext);

@@ -40,6 +40,11 @@ export interface SiteListOptions<T> {
   initialRows?: T[];
   /** An empty first page is no copy to keep (the media list's rule); by default it is stored too. */
   keepsNoEmptyCopy?: boolean;
+  /**
+   * An answer asked under another login was dropped: the screen starts its list again under the
+   * login now held, with nothing of the former one on screen.
+   */
+  onOtherLogin?: () => void;
   /** Runs a search once the typing has stopped for `SEARCH_DEBOUNCE_MS`. */
   onSearch?: (text: string) => void;
 }
@@ -246,10 +251,7 @@ export class SiteList<T> {
     const [result, login] = await Promise.all([settlePage<T>(fetch(), this.endRule()), asked]);
     const isOtherLogin = !sameLogin(login, await this.readLogin());
     if (!this.paging.isCurrent(ticket)) return { isStale: true };
-    if (isOtherLogin) {
-      this.paging.invalidate();
-      return { isStale: true, isOtherLogin };
-    }
+    if (isOtherLogin) return this.dropForOtherLogin();
     // A list that answers an empty page for the end starts empty and complete: that is no failure.
     const isEmpty = result.kind === 'end' && this.options.endRule?.emptyPageEnds === true;
     const first: PageResult<T> = isEmpty ? { kind: 'rows', rows: [] } : result;
@@ -285,10 +287,7 @@ export class SiteList<T> {
     if (!next) return { isSkipped: true };
     const result = await settlePage<T>(fetch(next.page), this.endRule());
     if (!this.paging.isCurrent(next.ticket)) return { isStale: true };
-    if (!sameLogin(this.listLogin, await this.readLogin())) {
-      this.paging.invalidate();
-      return { isStale: true, isOtherLogin: true };
-    }
+    if (!sameLogin(this.listLogin, await this.readLogin())) return this.dropForOtherLogin();
     const step = this.paging.settleNextPage(next.ticket, next.page, this.keptRows(result), this.items());
     if (step.show) {
       this.show(step.show, true);
@@ -349,6 +348,13 @@ export class SiteList<T> {
   /** The loader reached the end of the rows shown: more of the loaded rows, if any are hidden. */
   showMoreRows(): boolean {
     return this.drawing.showMore();
+  }
+
+  private dropForOtherLogin(): SiteListStep<T> {
+    this.paging.invalidate();
+    this.items.set(undefined);
+    this.options.onOtherLogin?.();
+    return { isStale: true, isOtherLogin: true };
   }
 
   private keptRows(result: PageResult<T>): PageResult<T> {

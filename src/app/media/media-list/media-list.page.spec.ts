@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
 import { provideSecureStorage } from '../../../testing/login';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LoginService } from '../../core/login/login.service';
 import { AppData, MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
@@ -379,6 +380,18 @@ describe('MediaListPage', () => {
     await t.render();
     expect(t.requests).toHaveLength(before);
     expect(t.titles()).toHaveLength(10);
+  });
+
+  it('a first page asked under one login and answered under another is neither shown nor stored', async () => {
+    const t = await setup();
+    TestBed.inject(LoginService).setLoginStatus({ username: 'meera', user_id: 9, access_token: 'meera' });
+    await t.answer(pageOf(1));
+    expect(t.titles()).toEqual([]);
+    expect(t.store.data.has(t.key)).toBe(false);
+    expect(t.open().map((r) => r.query)).toEqual([{ page: 1, zorv: '3' }]);
+    await t.answer([media(70)]);
+    expect(t.titles()).toEqual(['Talk 70']);
+    expect((t.store.data.get(t.key) as SitePost[]).map((p) => p.id)).toEqual([70]);
   });
 
   it('a search typed and the bar closed within the delay never runs; a refresh then loads the list', async () => {

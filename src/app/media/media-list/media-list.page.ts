@@ -132,6 +132,7 @@ export class MediaListPage {
     keepsNoEmptyCopy: true,
     visibleRows: (): SitePost[] | undefined => this.visibleItems(),
     onSearch: (text) => this.search(text),
+    onOtherLogin: () => this._getPostsFromApi(),
   });
   /** None while the list loads (the placeholder rows show); an empty list shows its empty text. */
   protected readonly items = this.list.items;

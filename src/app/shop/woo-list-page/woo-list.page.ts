@@ -128,6 +128,7 @@ export class WooListPage {
     logName: 'shop list',
     errorText: UNKNOWN_ERROR,
     endRule: SHOP_END_RULE,
+    onOtherLogin: () => void this._loadProducts(this.shownRoute),
   });
   readonly items = this.list.items;
   readonly categories = signal<ProductCategory[] | undefined>(undefined);

@@ -132,6 +132,7 @@ export class WooListComponent implements OnChanges {
     logName: 'product list',
     endRule: SHOP_END_RULE,
     copyKey: () => (this.heldRoute && !this.isWishlist() ? wooListCacheKey(this.heldRoute) : undefined),
+    onOtherLogin: () => this._getPostsFromApi(),
   });
   /** Absent while a first page loads: the placeholder shows. */
   readonly items = this.list.items;
