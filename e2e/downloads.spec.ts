@@ -77,7 +77,10 @@ test('downloads need a device; the saved-downloads widget lists, decodes and del
   await dismissToasts(page);
   await screen.locator('ion-segment-button[value="downloaded"]').click();
   await expect(toast(page, 'No downloads. Click the download icon to download an item.')).toBeVisible();
-  await expect(screen.locator('zorv-skeleton-loader')).toBeVisible();
+  await expect(screen.locator('.list-empty')).toHaveText(
+    'No downloads. Click the download icon to download an item.',
+  );
+  await expect(screen.locator('zorv-skeleton-loader')).toHaveCount(0);
   await dismissToasts(page);
 
   // "My Downloads": nothing saved yet.

@@ -6,6 +6,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
 import { onTestFinished, vi } from 'vitest';
 import { AppData, MenuPage, NavigationState } from '../app/core/appdata.model';
 import { AppdataService } from '../app/core/appdata/appdata.service';
@@ -30,6 +31,8 @@ export interface ListScreenOptions {
   stored?: Record<string, unknown>;
   loggedIn?: boolean;
   canGoBack?: boolean;
+  /** The router's event stream, for screens that follow finished navigations. */
+  routerEvents?: Observable<unknown>;
 }
 
 /**
@@ -66,6 +69,7 @@ export async function listScreen<C>(component: Type<C>, listPath: string, option
         provide: Router,
         useValue: {
           currentNavigation: () => (options.state ? { extras: { state: { page: options.state } } } : null),
+          events: options.routerEvents,
         },
       },
       {

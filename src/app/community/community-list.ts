@@ -1,11 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
 import { MenuPage, NavigationState } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { MenuService } from '../core/appdata/menu.service';
@@ -18,8 +16,9 @@ import { describeError } from '../core/redact';
 import { isSet } from '../core/record-flags';
 import { communityListKey } from '../core/storage/community-cache';
 import { KeyValueStore } from '../core/storage/key-value-store';
-import { SEARCH_DEBOUNCE_MS } from '../shared/constants';
-import { listRows } from '../shared/list-answer';
+import { EndRule, listRows } from '../shared/list-answer';
+import { ScreenAppearance } from '../shared/screen-appearance';
+import { SiteList } from '../shared/site-list';
 import { ListConnection } from '../shared/offline';
 import { headerLogoFor, readMenuSlot } from '../shared/screen-header/screen-header';
 import { Toasts } from '../shared/toasts';
@@ -35,23 +34,8 @@ export const CARD_CHUNK = 10;
 /** Cards drawn per task: cleaning their markup is the costly part, so no task draws many. */
 export const DRAW_STEP = 2;
 
-/** What one list request came to, by the community lists' rules. */
-type PageAnswer<T> = { kind: 'rows'; rows: T[] } | { kind: 'end' } | { kind: 'failed'; error: unknown };
-
-/**
- * A page past the last is an empty list from the site's community API, or an HTTP 400 from
- * WordPress; both end the list. Anything but a list is a failure.
- */
-async function settleCommunityPage<T>(request: Promise<unknown>): Promise<PageAnswer<T>> {
-  try {
-    const rows = listRows<T>(await request);
-    return rows.length ? { kind: 'rows', rows } : { kind: 'end' };
-  } catch (error) {
-    return (error as { status?: unknown } | null)?.status === 400
-      ? { kind: 'end' }
-      : { kind: 'failed', error };
-  }
-}
+/** The community API answers an empty list for a page past the last one. */
+export const COMMUNITY_END_RULE: EndRule = { emptyPageEnds: true };
 
 /**
  * The community list screens' common behaviour: the menu item (navigation state, else by `pageId`),
@@ -77,8 +61,21 @@ export abstract class CommunityListScreen<T> {
   private readonly window = inject(DOCUMENT).defaultView;
 
   readonly page = signal<MenuPage | undefined>(undefined);
+  /** The list by the rules all site lists share; the copy is kept under the menu item's key. */
+  protected readonly list: SiteList<T> = new SiteList<T>({
+    logName: () => this.logName,
+    endRule: COMMUNITY_END_RULE,
+    copyKey: () => {
+      const pageId = this.page()?.page_id;
+      return pageId ? communityListKey(pageId) : undefined;
+    },
+    chunk: CARD_CHUNK,
+    drawStep: DRAW_STEP,
+    onSearch: (text) => this.search(text),
+    onOtherLogin: () => this.startOverForLogin(),
+  });
   /** None while the screen waits: the placeholder shows. */
-  readonly items = signal<T[] | undefined>(undefined);
+  readonly items = this.list.items;
   readonly notifications = signal<Notification[] | undefined>(undefined);
   readonly title = signal('');
   readonly customHeaderClasses = signal('');
@@ -91,29 +88,25 @@ export abstract class CommunityListScreen<T> {
   /** The end-of-list loader runs. */
   readonly loaderEnabled = signal(true);
   /** The first page failed with nothing to show: the screen says so and offers Retry. */
-  readonly hasFailed = signal(false);
+  readonly hasFailed = this.list.paging.hasFailed;
   readonly searchText = signal('');
   readonly notificationCount = computed(() => this.notifications()?.length ?? 0);
 
-  private readonly renderLimit = signal(CARD_CHUNK);
   /** The cards drawn: their markup is cleaned only when they come into view. */
-  private readonly drawnItems = signal(DRAW_STEP);
-  readonly shownItems = computed(
-    () => this.items()?.slice(0, Math.min(this.renderLimit(), this.drawnItems())) ?? [],
-  );
-  private drawTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly hasHiddenItems = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
+  readonly shownItems = this.list.shownRows;
   /** The loader also runs after the end, or under a stored copy, while cards are still to draw. */
-  readonly isLoaderOff = computed(() => !this.loaderEnabled() && !this.hasHiddenItems());
+  readonly isLoaderOff = computed(() => !this.loaderEnabled() && !this.list.hasHiddenRows());
 
   routeParams: ListQuery = {};
-  /** A load that a newer one replaced gives answers that change nothing. */
-  private generation = 0;
-  private lastPage = 0;
   /** A stored copy is on screen; it does not page (its pages came from some other query). */
   private isStoredCopy = false;
-  private furtherPages: Promise<void> = Promise.resolve();
-  private readonly searchInput = new Subject<string | null>();
+  /** The text of the search in force, if any: its rows are never the offline copy. */
+  private typedSearch: string | undefined;
+  /** Will-enter, or a finished navigation back to this screen inside the tab shell. */
+  private readonly appearance = new ScreenAppearance(
+    () => this.ownAddress(),
+    () => this.appear(),
+  );
 
   /** The screen's fixed query, before the entry's additions. */
   protected abstract defaultParams(): ListQuery;
@@ -124,15 +117,14 @@ export abstract class CommunityListScreen<T> {
   /** Console lines start with this. */
   protected abstract readonly logName: string;
 
-  constructor() {
-    this.searchInput
-      .pipe(
-        switchMap((text) => (text === null ? EMPTY : timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text)))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((text) => this.search(text));
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
+  /** The end of this screen's own address, by which a finished navigation tells it appeared. */
+  protected ownAddress(): string {
+    const pageId = this.activatedRoute.snapshot.paramMap.get('pageId') ?? '';
+    return `${this.routeName}/${encodeURIComponent(pageId)}`;
   }
+
+  /** The first piece of the screen's route ("bp-group-list"). */
+  protected abstract readonly routeName: string;
 
   /** The menu item from the navigation state; `useState` false (after a post) looks it up by `pageId`. */
   protected async findMenuPage(useState: boolean): Promise<MenuPage | undefined> {
@@ -188,23 +180,18 @@ export abstract class CommunityListScreen<T> {
   private async _getStoredItems(): Promise<void> {
     const page = this.page();
     if (!page?.page_id) return;
-    const ticket = ++this.generation;
-    try {
-      if (!(await this.mayShowStoredCopy())) {
-        if (ticket === this.generation) void this.toasts.presentToast(OFFLINE_EMPTY_TEXT);
-        return;
-      }
-      const stored = await this.store.get<T[]>(communityListKey(page.page_id));
-      if (ticket !== this.generation) return;
-      if (Array.isArray(stored)) {
-        this.isStoredCopy = true;
-        this.loaderEnabled.set(false);
-        this.showItems(stored);
-      } else {
-        void this.toasts.presentToast(OFFLINE_EMPTY_TEXT);
-      }
-    } catch (error) {
-      console.error(`${this.logName}: stored list unreadable`, describeError(error));
+    const ticket = this.list.paging.startFirstPage();
+    if (!(await this.mayShowStoredCopy())) {
+      if (this.list.paging.isCurrent(ticket)) void this.toasts.presentToast(OFFLINE_EMPTY_TEXT);
+      return;
+    }
+    if (!this.list.paging.isCurrent(ticket)) return;
+    const stored = await this.list.showCopy();
+    if (stored === null) {
+      void this.toasts.presentToast(OFFLINE_EMPTY_TEXT);
+    } else if (stored) {
+      this.isStoredCopy = true;
+      this.loaderEnabled.set(false);
     }
   }
 
@@ -218,69 +205,58 @@ export abstract class CommunityListScreen<T> {
 
   /** Page 1 of the query in force, then at once the preload of page 2. */
   async loadFirstPage(): Promise<void> {
-    const ticket = ++this.generation;
     this.routeParams['page'] = 1;
     const query = { ...this.routeParams };
-    this.hasFailed.set(false);
-    const result = await settleCommunityPage<T>(this.request(query));
-    if (ticket !== this.generation) return;
-    if (result.kind === 'failed') {
-      console.error(`${this.logName}: first page failed`, describeError(result.error));
-      this.hasFailed.set(this.items() === undefined);
+    const isSearch = this.typedSearch !== undefined && query['search'] === this.typedSearch;
+    const step = await this.list.loadFirst(() => this.request(query), { isSearch });
+    if (step.isStale) return;
+    if (!step.show) {
+      console.error(`${this.logName}: first page failed`, describeError(step.error));
+      if (this.isLoginRefusal(step.error)) {
+        // Asking again cannot help: the screen asks for a login instead of offering Retry.
+        this.hasFailed.set(false);
+        return;
+      }
       void this.toasts.presentToast(this.errorText);
       return;
     }
-    const rows = result.kind === 'rows' ? result.rows : [];
     this.isStoredCopy = false;
-    this.lastPage = 1;
-    // A new first page can always page on, whatever ended the list it replaced.
-    this.loaderEnabled.set(true);
-    this.showItems(rows);
-    this.storeItems(rows);
-    void this.loadMore();
+    // A new first page can page on, whatever ended the list it replaced; an empty one is complete.
+    this.loaderEnabled.set(!this.list.paging.isEnded());
+    if (this.loaderEnabled()) void this.loadMore();
+  }
+
+  /** A failure that only a login mends; the screen then shows its login card. */
+  protected isLoginRefusal(_error: unknown): boolean {
+    return false;
+  }
+
+  /** The list starts again from the defaults under the login now held. */
+  private startOverForLogin(): void {
+    this.resetParams();
+    this.typedSearch = undefined;
+    if (this.canLoad()) void this.loadFirstPage();
   }
 
   /** The next page, from the loader (with its event) or as the preload (without). */
-  loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
-    if (event && this.hasHiddenItems()) {
-      this.renderLimit.update((limit) => limit + CARD_CHUNK);
-      this.drawItems();
-      void event.target.complete();
-      return Promise.resolve();
-    }
-    const ticket = this.generation;
-    const next = this.furtherPages.then(() => this.loadNextPage(ticket, event));
-    this.furtherPages = next;
-    return next;
-  }
-
-  private async loadNextPage(ticket: number, event?: InfiniteScrollCustomEvent): Promise<void> {
-    const list = this.items();
-    if (ticket !== this.generation || !list || this.isStoredCopy || !this.loaderEnabled()) {
+  async loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      if (event && this.list.showMoreRows()) return;
+      if (!this.items() || this.isStoredCopy || !this.loaderEnabled()) return;
+      const step = await this.list.loadNext((page) => {
+        this.routeParams['page'] = page;
+        return this.request({ ...this.routeParams });
+      });
+      if (step.error !== undefined) {
+        // No gap: the next request asks for this page again.
+        console.warn(`${this.logName}: further page failed`, describeError(step.error));
+        if (event) this.loaderEnabled.set(false);
+      } else if (this.list.paging.isEnded()) {
+        this.loaderEnabled.set(false);
+      }
+    } finally {
       if (event) void event.target.complete();
-      return;
     }
-    const page = this.lastPage + 1;
-    this.routeParams['page'] = page;
-    const result = await settleCommunityPage<T>(this.request({ ...this.routeParams }));
-    if (ticket !== this.generation) {
-      if (event) void event.target.complete();
-      return;
-    }
-    if (result.kind === 'rows') {
-      this.lastPage = page;
-      const joined = [...(this.items() ?? []), ...result.rows];
-      this.showItems(joined, true);
-      this.storeItems(joined);
-    } else if (result.kind === 'end') {
-      this.loaderEnabled.set(false);
-    } else {
-      // No gap: the next request asks for this page again.
-      this.routeParams['page'] = this.lastPage;
-      console.warn(`${this.logName}: further page failed`, describeError(result.error));
-      if (event) this.loaderEnabled.set(false);
-    }
-    if (event) void event.target.complete();
   }
 
   private async request(query: ListQuery): Promise<unknown> {
@@ -289,37 +265,6 @@ export abstract class CommunityListScreen<T> {
 
   protected readLogin(): Promise<LoginData | null> {
     return readLoginOrNone(this.login);
-  }
-
-  private showItems(rows: T[], keepLimit = false): void {
-    if (!keepLimit) {
-      this.renderLimit.set(CARD_CHUNK);
-      this.drawnItems.set(DRAW_STEP);
-    } else if (this.renderLimit() >= (this.items()?.length ?? 0)) {
-      this.renderLimit.set(Math.max(CARD_CHUNK, rows.length));
-    }
-    this.items.set(rows);
-    this.drawItems();
-  }
-
-  /** Adds the cards still to draw a few at a time, each step in a task of its own. */
-  private drawItems(): void {
-    if (this.drawTimer !== undefined) return;
-    const wanted = Math.min(this.renderLimit(), this.items()?.length ?? 0);
-    if (this.drawnItems() >= wanted) return;
-    this.drawTimer = setTimeout(() => {
-      this.drawTimer = undefined;
-      this.drawnItems.update((drawn) => drawn + DRAW_STEP);
-      this.drawItems();
-    });
-  }
-
-  private storeItems(rows: T[]): void {
-    const pageId = this.page()?.page_id;
-    if (!pageId) return;
-    this.store
-      .set(communityListKey(pageId), rows)
-      .catch((error: unknown) => console.error(`${this.logName}: list not stored`, describeError(error)));
   }
 
   /** The badge: a count only while someone is logged in, so no former login's count stays. */
@@ -337,12 +282,22 @@ export abstract class CommunityListScreen<T> {
   }
 
   ionViewWillEnter(): void {
+    this.appearance.willEnter();
+  }
+
+  ionViewDidLeave(): void {
+    this.appearance.didLeave();
+  }
+
+  /** Each appearance reads the badge again: a notification read elsewhere, or another login, shows. */
+  protected appear(): void {
     void this._getNotifications();
   }
 
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
     void this._getNotifications();
     this.loaderEnabled.set(true);
+    this.list.paging.resume();
     // A stored copy came with no query of its own: it refreshes with the defaults.
     if (this.isStoredCopy) this.resetParams();
     try {
@@ -363,7 +318,7 @@ export abstract class CommunityListScreen<T> {
 
   toggleSearchBar(): void {
     if (this.showSearch()) {
-      this.searchInput.next(null);
+      this.list.cancelSearch();
       this.showSearch.set(false);
       this.showSegments.set(true);
       this.searchText.set('');
@@ -377,7 +332,7 @@ export abstract class CommunityListScreen<T> {
   onSearchInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.searchText.set(value);
-    this.searchInput.next(value);
+    this.list.typeSearch(value);
   }
 
   search(text: string): void {
@@ -388,12 +343,14 @@ export abstract class CommunityListScreen<T> {
     }
     this.resetParams();
     this.routeParams['search'] = text;
+    this.typedSearch = text;
     this.items.set(undefined);
     void this.loadFirstPage();
   }
 
   clearSearch(): void {
     if (!this.canLoad()) return;
+    this.typedSearch = undefined;
     this.resetParams();
     this.loaderEnabled.set(true);
     this.items.set(undefined);

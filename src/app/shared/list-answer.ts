@@ -11,6 +11,18 @@ export type PageResult<T> =
 
 /** The code WordPress answers (with status 400) for a page past the last one. */
 export const PAST_THE_END_CODE = 'rest_post_invalid_page_number';
+/** The community API's code for the same answer. */
+export const COMMUNITY_PAST_THE_END_CODE = 'bp_rest_invalid_page';
+const PAST_THE_END_CODES: readonly unknown[] = [PAST_THE_END_CODE, COMMUNITY_PAST_THE_END_CODE];
+
+/**
+ * How a list's site says that a page lies past the end. Every site answers a page past the end with
+ * HTTP 400 and its past-the-end code; the shop and the community API also answer it with an empty
+ * list, so for them an empty page ends the list too. No other 400 ends a list: it is a failure.
+ */
+export interface EndRule {
+  emptyPageEnds?: boolean;
+}
 
 /** A list address that answered something other than a JSON list. */
 export class NotAListError extends Error {
@@ -26,17 +38,18 @@ export function listRows<T>(answer: unknown): T[] {
   return answer as T[];
 }
 
-/** True only for WordPress's answer to a page past the end of the list. */
+/** True only for a site's answer to a page past the end of the list. */
 export function isPastTheEnd(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { status, error: body } = error as { status?: unknown; error?: unknown };
-  return status === 400 && errorCode(body) === PAST_THE_END_CODE;
+  return status === 400 && PAST_THE_END_CODES.includes(errorCode(body));
 }
 
 /** Waits for a list request and says what it came to; it never rejects. */
-export async function settlePage<T>(request: Promise<unknown>): Promise<PageResult<T>> {
+export async function settlePage<T>(request: Promise<unknown>, rule: EndRule = {}): Promise<PageResult<T>> {
   try {
-    return { kind: 'rows', rows: listRows<T>(await request) };
+    const rows = listRows<T>(await request);
+    return rule.emptyPageEnds && rows.length === 0 ? { kind: 'end' } : { kind: 'rows', rows };
   } catch (error) {
     return isPastTheEnd(error) ? { kind: 'end' } : { kind: 'failed', error };
   }

@@ -51,6 +51,12 @@ export class ListPaging {
     return ++this.generation;
   }
 
+  /** The list on screen belongs to nobody any more (another login): its answers on the way are stale. */
+  invalidate(): void {
+    this.generation++;
+    this.lastPage = 0;
+  }
+
   isCurrent(ticket: number): boolean {
     return ticket === this.generation;
   }

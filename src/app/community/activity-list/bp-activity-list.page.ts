@@ -94,6 +94,7 @@ export class BpActivityListPage extends CommunityListScreen<Activity> {
   protected readonly listClass = 'activity-list';
   protected readonly errorText = ACTIVITIES_ERROR;
   protected readonly logName = 'activity list';
+  protected readonly routeName = 'bp-activity-list';
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly formatAvatarUrl = formatAvatarUrl;
 
@@ -118,6 +119,14 @@ export class BpActivityListPage extends CommunityListScreen<Activity> {
     super();
     addIcons({ notifications, createOutline, search, chatbubble, thumbsUp });
     void this._loadPage(true);
+  }
+
+  protected override ownAddress(): string {
+    const params = this.activatedRoute.snapshot.paramMap;
+    const groupId = params.get('groupId');
+    if (groupId !== null) return `bp-group-activity-list/${encodeURIComponent(groupId)}`;
+    const userId = params.get('userId');
+    return userId !== null ? `${this.routeName}/user/${encodeURIComponent(userId)}` : super.ownAddress();
   }
 
   protected defaultParams(): ListQuery {

@@ -20,6 +20,7 @@ export class BpGroupListPage extends OwnerListPage<Group> {
   readonly rowKind: OwnerRowKind = 'group';
   protected readonly listClass = 'group-list';
   protected readonly errorText = GROUPS_ERROR;
+  protected readonly routeName = 'bp-group-list';
   protected readonly logName = 'group list';
   readonly segments = [
     { id: SEGMENT_ALL, name: 'All' },

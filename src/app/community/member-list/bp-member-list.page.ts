@@ -20,6 +20,7 @@ export class BpMemberListPage extends OwnerListPage<Member> {
   readonly rowKind: OwnerRowKind = 'member';
   protected readonly listClass = 'member-list';
   protected readonly errorText = MEMBERS_ERROR;
+  protected readonly routeName = 'bp-member-list';
   protected readonly logName = 'member list';
   readonly segments = [
     { id: SEGMENT_ALL, name: 'All' },

@@ -294,3 +294,57 @@ describe('BpMessageListPage', () => {
     expect(complete).toHaveBeenCalled();
   });
 });
+
+describe('BpMessageListPage and the login', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a first page asked for one member and answered after another logged in shows and stores none of it', async () => {
+    const t = await setup();
+    await t.enter();
+    // The first member logs out and the next logs in while the answer is held back.
+    t.kit.login = { username: 'meera', user_id: '9', access_token: 'meera-token' };
+    await t.answer(threads(1, 10));
+    expect(t.cards()).toHaveLength(0);
+    expect(t.store.data.has('buddypress_402')).toBe(false);
+    // The list is asked again, for the member now logged in.
+    expect(t.lists().at(-1)?.headers).toEqual({ Authorization: 'Bearer meera-token' });
+    await t.answer(threads(20, 2));
+    await t.answer([]);
+    expect(t.cards()).toHaveLength(2);
+    expect((t.store.data.get('buddypress_402') as Thread[]).map((x) => x.id)).toEqual([20, 21]);
+  });
+
+  it.each([
+    ['nobody logged in', false, threads(1)],
+    [
+      'a login the site refuses (401)',
+      true,
+      { status: 401, error: { code: 'bp_rest_authorization_required' } },
+    ],
+  ])(
+    '%s: the login card, no failure to retry; its button opens the login modal',
+    async (_case, loggedIn, body) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const t = await setup({ loggedIn });
+      await t.enter();
+      const isRefused = !Array.isArray(body);
+      await t.answer(body, isRefused);
+      // The preload of page 2 of what was answered.
+      if (!isRefused) await t.answer([]);
+      expect(t.element.querySelector('.login-card')?.textContent).toContain('Please login.');
+      expect(t.cards()).toHaveLength(0);
+      expect(t.element.querySelector('.retry-button, app-bp-message-card-skeleton')).toBeNull();
+      expect(t.toasts).not.toContain(MESSAGES_ERROR);
+
+      t.kit.loginResults.push({ closed: 'logged_in' });
+      t.kit.login = student;
+      (t.element.querySelector('.login-card .login-button') as HTMLElement).click();
+      await t.render();
+      expect(t.kit.loginOpened).toBe(1);
+      expect(t.lists().at(-1)?.headers).toEqual({ Authorization: 'Bearer secret' });
+      await t.answer(threads(30));
+      expect(t.element.querySelector('.login-card')).toBeNull();
+      expect(t.cards()).toHaveLength(3);
+    },
+  );
+});

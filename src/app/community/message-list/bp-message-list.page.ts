@@ -1,7 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +20,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
 import { eye, paperPlane } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter } from 'rxjs';
 import { LoginData } from '../../core/login/login-data';
 import { ModalResult } from '../../core/login/modal-result';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
@@ -38,8 +35,6 @@ export const SEGMENT_INBOX = 1;
 export const SEGMENT_SENT = 2;
 export const DEFAULT_PARAMS: Readonly<ListQuery> = { page: 1 };
 export const MESSAGES_ERROR = 'Error getting messages.';
-
-const pathOf = (url: string): string => url.split(/[?#]/)[0];
 
 /** The logged-in member's message threads, from the inbox or the sent box. */
 @Component({
@@ -77,6 +72,7 @@ export class BpMessageListPage extends CommunityListScreen<Thread> {
   protected readonly listClass = 'message-list';
   protected readonly errorText = MESSAGES_ERROR;
   protected readonly logName = 'message list';
+  protected readonly routeName = 'bp-message-list';
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly formatAvatarUrl = formatAvatarUrl;
 
@@ -90,45 +86,16 @@ export class BpMessageListPage extends CommunityListScreen<Thread> {
   protected readonly isUnknownItem = signal(false);
   private readonly filterSelect = viewChild('filter', { read: ElementRef });
 
-  /** Shown since the last navigation away; a second signal of the same appearance loads nothing. */
-  private isAway = true;
-  private ownPath: string | undefined;
+  /** No login is stored (or the site refused the one sent): the login card shows instead of threads. */
+  protected readonly needsLogin = signal(false);
 
   constructor() {
     super();
     addIcons({ eye, paperPlane });
-    // Inside the tab shell, coming back from a screen outside it gives this page no will-enter of its
-    // own (the shell gets it), so a navigation that ends at this page's address counts as appearing.
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe((event) => {
-        if (this.isOwnAddress(event.urlAfterRedirects)) this.appear();
-        else this.isAway = true;
-      });
   }
 
-  /**
-   * The same list can stand inside the tab shell and outside it at once; each answers to its own
-   * address once it knows it.
-   */
-  private isOwnAddress(url: string): boolean {
-    const path = pathOf(url);
-    if (this.ownPath !== undefined) return path === this.ownPath;
-    const pageId = this.activatedRoute.snapshot.paramMap.get('pageId') ?? '';
-    const isOwn = path.endsWith(`bp-message-list/${encodeURIComponent(pageId)}`);
-    if (isOwn) this.ownPath = path;
-    return isOwn;
-  }
-
-  private appear(): void {
-    // The address this page appears at, as soon as the router has it.
-    const url: unknown = this.router.url;
-    if (this.ownPath === undefined && typeof url === 'string') this.isOwnAddress(url);
-    if (!this.isAway) return;
-    this.isAway = false;
+  /** Every appearance loads the whole list again, from the inbox. */
+  protected override appear(): void {
     void this._loadPage();
   }
 
@@ -159,17 +126,25 @@ export class BpMessageListPage extends CommunityListScreen<Thread> {
     return;
   }
 
-  /** Every appearance loads the whole list again, from the inbox. */
-  override ionViewWillEnter(): void {
-    this.appear();
+  /** The site refuses a member's own threads to someone it does not know: asking again cannot help. */
+  protected override isLoginRefusal(error: unknown): boolean {
+    const isRefused = (error as { status?: unknown } | null)?.status === 401;
+    if (isRefused) this.needsLogin.set(true);
+    return isRefused;
   }
 
-  ionViewDidLeave(): void {
-    this.isAway = true;
+  /** The login card's button; a login made there shows the member's threads. */
+  protected async openLogin(): Promise<void> {
+    const result = await this.loginModal.open();
+    if (result?.closed === 'logged_in' || result?.closed === 'logged_out') {
+      this.items.set(undefined);
+      await this._loadPage();
+    }
   }
 
   async _loadPage(): Promise<void> {
     void this._handleSettings();
+    void this.readLogin().then((login) => this.needsLogin.set(login === null));
     this.showSegment(SEGMENT_INBOX);
     // A new list from page 1: where an earlier one (another box, fewer threads) ended says nothing of it.
     this.loaderEnabled.set(true);

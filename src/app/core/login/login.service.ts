@@ -6,6 +6,7 @@ import { describeError } from '../redact';
 import { CART_COUNT_KEY } from '../storage/cart-count';
 import { clearCommunityCaches } from '../storage/community-cache';
 import { KeyValueStore } from '../storage/key-value-store';
+import { ListCopies } from '../storage/list-copies';
 import { LoginData } from './login-data';
 import { LoginStore } from './login-store';
 
@@ -18,6 +19,7 @@ import { LoginStore } from './login-store';
 export class LoginService {
   private readonly store = inject(LoginStore);
   private readonly keyValues = inject(KeyValueStore);
+  private readonly listCopies = inject(ListCopies);
   private readonly userLogin = new Subject<boolean>();
 
   /** The record held in memory; read directly by the menus, custom pages and the login modal. */
@@ -103,6 +105,10 @@ export class LoginService {
     clearCommunityCaches(this.keyValues).catch((error: unknown) =>
       console.error('Could not clear the community lists:', describeError(error)),
     );
+    // The list copies read with this login's token are the member's too, whatever their keys say.
+    this.listCopies
+      .forgetTokenCopies()
+      .catch((error: unknown) => console.error('Could not clear the member lists:', describeError(error)));
   }
 
   /** The cart belongs to the login it was read with: the next one's badge starts with none. */

@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
 import { provideSecureStorage } from '../../../testing/login';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LoginService } from '../../core/login/login.service';
 import { AppData, MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
@@ -381,6 +382,79 @@ describe('MediaListPage', () => {
     expect(t.titles()).toHaveLength(10);
   });
 
+  it('a first page asked under one login and answered under another is neither shown nor stored', async () => {
+    const t = await setup();
+    TestBed.inject(LoginService).setLoginStatus({ username: 'meera', user_id: 9, access_token: 'meera' });
+    await t.answer(pageOf(1));
+    expect(t.titles()).toEqual([]);
+    expect(t.store.data.has(t.key)).toBe(false);
+    expect(t.open().map((r) => r.query)).toEqual([{ page: 1, zorv: '3' }]);
+    await t.answer([media(70)]);
+    expect(t.titles()).toEqual(['Talk 70']);
+    expect((t.store.data.get(t.key) as SitePost[]).map((p) => p.id)).toEqual([70]);
+  });
+
+  it('a search typed and the bar closed within the delay never runs; a refresh then loads the list', async () => {
+    const t = await setup();
+    await t.answer(pageOf(1));
+    t.page.toggleSearchBar();
+    await t.render();
+    vi.useFakeTimers();
+    t.element
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ohm' } }));
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 10);
+    t.page.toggleSearchBar();
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
+    vi.useRealTimers();
+    await t.render();
+    expect(t.requests.filter((r) => r.query['search'] !== undefined)).toEqual([]);
+    expect(t.element.querySelector('ion-searchbar')).toBeNull();
+    expect(t.titles()).toHaveLength(10);
+    expect(t.toasts).toEqual([]);
+
+    t.page.doRefresh({ target: { complete: vi.fn() } } as never);
+    await t.render();
+    expect(t.open().map((r) => r.query)).toEqual([{ page: 1, zorv: '3' }]);
+  });
+
+  it('pages of a search are shown, never written over the offline copy', async () => {
+    const t = await setup();
+    await t.answer(pageOf(1));
+    t.page.search('ohm');
+    await t.render();
+    await t.answer(pageOf(50));
+    void t.page.loadMoreData(t.loaderEvent().event);
+    await t.render();
+    expect(t.open().map((r) => r.query)).toEqual([{ page: 2, search: 'ohm', zorv: '3' }]);
+    await t.answer(pageOf(60));
+    expect(t.titles()).toHaveLength(20);
+    expect((t.store.data.get(t.key) as SitePost[]).map((p) => p.id)).toEqual(pageOf(1).map((p) => p.id));
+  });
+
+  it('after a failed first page with nothing stored, opening and closing the search bar keeps the failure and Retry', async () => {
+    const t = await setup();
+    await t.answer({ status: 500, error: 'down' });
+    expect(t.element.querySelector('.load-failed')).not.toBeNull();
+    t.page.toggleSearchBar();
+    await t.render();
+    t.page.toggleSearchBar();
+    await t.render();
+    expect(t.element.querySelector('.load-failed')?.textContent).toContain('Error getting posts.');
+    expect(t.element.querySelector('.retry-button')).not.toBeNull();
+
+    // With a search shown, clearing it without a stored copy loads the list instead of ending blank.
+    t.page.search('ohm');
+    await t.render();
+    await t.answer([media(9)]);
+    t.page.clearSearch();
+    await t.render();
+    expect(t.open().map((r) => r.query)).toEqual([{ page: 1, zorv: '3' }]);
+    expect(t.skeleton()).not.toBeNull();
+    await t.answer([media(1)]);
+    expect(t.titles()).toEqual(['Talk 1']);
+  });
+
   it('drops the answer of an older search and of a load overtaken by clearing or refresh', async () => {
     const t = await setup();
     await t.answer(pageOf(1));
@@ -741,13 +815,20 @@ describe('MediaListPage downloads', () => {
     expect(t.titles()).toHaveLength(12);
   });
 
-  it('Downloaded with nothing stored says so and shows the placeholder rows', async () => {
+  it('Downloaded with nothing stored says so on screen too, with no placeholder rows', async () => {
     const t = await setup({ page: withDownloads });
     await t.answer([media(1)]);
     t.page.segmentChanged('downloaded');
     await t.render();
     expect(t.toasts).toEqual(['No downloads. Click the download icon to download an item.']);
-    expect(t.skeleton()).not.toBeNull();
+    expect(t.skeleton()).toBeNull();
+    expect(t.element.querySelector('.list-empty')?.textContent?.trim()).toBe(
+      'No downloads. Click the download icon to download an item.',
+    );
+    // Back to All: the list shows again.
+    t.page.segmentChanged('all');
+    await t.render();
+    expect(t.titles()).toEqual(['Talk 1']);
   });
 
   it('allow_downloads as the boolean true: no segment, no download button, yet the remove button', async () => {

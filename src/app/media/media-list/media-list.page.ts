@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -25,7 +25,6 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { download, removeCircle, search } from 'ionicons/icons';
-import { Subject, debounceTime } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
@@ -45,7 +44,8 @@ import { isPdfAddress } from '../media-address';
 import { MediaItem } from '../media-item';
 import { PdfService } from '../pdf.service';
 import { StreamingMediaPlayer } from '../streaming-media-player.service';
-import { settlePage } from '../../shared/list-answer';
+import { SiteList } from '../../shared/site-list';
+import { SEARCH_DEBOUNCE_MS } from '../../shared/constants';
 import { mediaAddressOf, mediaPostsOf, mergeDownloads, playlistOf, unmarkDownload } from './media-posts';
 import { Download } from '../downloads/download.service';
 import { localFileName } from '../downloads/download-name';
@@ -54,11 +54,15 @@ import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.
 import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
 import { ContentLinksDirective } from '../../shared/content-links';
 
-export const SEARCH_DEBOUNCE_MS = 1000;
+export { SEARCH_DEBOUNCE_MS };
 /** Rows that may show at first, and added each time the end of them comes into view. */
 export const RENDER_CHUNK = 20;
 /** Rows drawn per task, so that no task draws many at once. */
 export const DRAW_STEP = 2;
+const LOAD_ERROR = 'Error getting posts.';
+const NO_MEDIA = 'No media urls are defined.';
+const NO_DATA = 'No data available.';
+export const NO_DOWNLOADS = 'No downloads. Click the download icon to download an item.';
 export const PREVIEW_ALERT =
   'Cannot display http pages in browser preview. Please build app for device or use https.';
 
@@ -119,8 +123,21 @@ export class MediaListPage {
   /** The list address. */
   protected readonly route = signal('');
   protected readonly title = signal('');
-  /** An empty list shows the placeholder rows; none (while a clearing reads the stored list) nothing. */
-  protected readonly items = signal<SitePost[] | undefined>([]);
+  /** The All list by the rules all site lists share: paging, search, drawing, the offline copy. */
+  private readonly list: SiteList<SitePost> = new SiteList<SitePost>({
+    logName: 'media list',
+    errorText: LOAD_ERROR,
+    copyKey: () => (this.route() ? this.storageKey() : undefined),
+    rowsOf: (rows) => mergeDownloads(mediaPostsOf(rows), this.downloads()),
+    chunk: RENDER_CHUNK,
+    drawStep: DRAW_STEP,
+    keepsNoEmptyCopy: true,
+    visibleRows: (): SitePost[] | undefined => this.visibleItems(),
+    onSearch: (text) => this.search(text),
+    onOtherLogin: () => this._getPostsFromApi(),
+  });
+  /** None while the list loads (the placeholder rows show); an empty list shows its empty text. */
+  protected readonly items = this.list.items;
   /** The list's downloaded copies, in the order of their downloads, one per post. */
   protected readonly downloads = signal<SitePost[]>([]);
   protected readonly segment = signal<'all' | 'downloaded'>('all');
@@ -128,7 +145,7 @@ export class MediaListPage {
    * What the rows show: the All list, the downloaded copies, or the placeholder rows of a Downloaded
    * segment without any. The All list goes on taking further pages while it is out of view.
    */
-  private readonly listMode = signal<'all' | 'downloads' | 'no-downloads'>('all');
+  protected readonly listMode = signal<'all' | 'downloads' | 'no-downloads'>('all');
   protected readonly visibleItems = computed<SitePost[] | undefined>(() => {
     const mode = this.listMode();
     if (mode === 'downloads') return this.downloads();
@@ -151,35 +168,18 @@ export class MediaListPage {
   protected readonly showHeaderLogo = signal(false);
   protected readonly headerLogoUrl = signal('');
   protected readonly menu_slot = signal<'start' | 'end'>('start');
-  protected readonly isLoaderDisabled = signal(false);
   /** A first page or search failed while no rows were on screen. */
-  protected readonly loadFailed = signal(false);
+  protected readonly loadFailed = this.list.paging.hasFailed;
+  protected readonly noDownloadsText = NO_DOWNLOADS;
+  protected readonly shownItems = this.list.shownRows;
+  protected readonly isLoaderOff = this.list.isLoaderOff;
 
-  private readonly renderLimit = signal(RENDER_CHUNK);
-  private readonly drawnRows = signal(DRAW_STEP);
-  protected readonly shownItems = computed(
-    () => this.visibleItems()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
-  );
-  private drawTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly hasHiddenRows = computed(() => (this.visibleItems()?.length ?? 0) > this.renderLimit());
-  protected readonly isLoaderOff = computed(() => this.isLoaderDisabled() && !this.hasHiddenRows());
-
-  /** Raised by every load that replaces the list: an answer to an older one is dropped. */
-  private generation = 0;
   /** Raised by each choice of Downloaded and each list put on screen: the later one shows. */
   private segmentChoice = 0;
-  private readonly searchInput = new Subject<string>();
 
   constructor() {
     addIcons({ download, search, 'remove-circle': removeCircle });
     this._startSubscriptions();
-    this.searchInput
-      .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed())
-      .subscribe((text) => this.search(text));
-    inject(DestroyRef).onDestroy(() => {
-      this.generation++;
-      clearTimeout(this.drawTimer);
-    });
     void this._loadPage();
   }
 
@@ -265,9 +265,9 @@ export class MediaListPage {
 
   private async _loadPosts(): Promise<void> {
     if (!this.route()) return;
-    const generation = ++this.generation;
+    const ticket = this.list.paging.startFirstPage();
     const [isOffline] = await Promise.all([this.connection.isOffline(), this.downloadsRead]);
-    if (generation !== this.generation) return;
+    if (!this.list.paging.isCurrent(ticket)) return;
     if (isOffline) this._getStoredPosts();
     else this._getPostsFromApi();
   }
@@ -275,94 +275,69 @@ export class MediaListPage {
   /** Shows the stored copy; sends no request. */
   private _getStoredPosts(): void {
     if (!this.route()) return;
-    const generation = ++this.generation;
-    this.store.get<SitePost[]>(this.storageKey()).then(
-      (stored) => {
-        if (generation !== this.generation) return;
-        if (Array.isArray(stored)) this.showList(mergeDownloads(stored, this.downloads()));
-        else void this._presentToast('No data available.');
-      },
-      (error: unknown) => console.error('media list: stored list unreadable', describeError(error)),
-    );
-  }
-
-  private _getPostsFromApi(): void {
-    if (!this.route()) return;
-    const generation = ++this.generation;
-    this.postParams.page = 1;
-    this.loadFailed.set(false);
-    const isSearch = this.postParams.search !== undefined;
-    void settlePage<SitePost>(this.posts.download(this.route(), this.postParams)).then((answer) => {
-      if (generation !== this.generation) return;
-      if (answer.kind !== 'rows') {
-        this.showLoadFailure(answer.kind === 'failed' ? answer.error : 'past the last page');
-        return;
-      }
-      const media = mergeDownloads(mediaPostsOf(answer.rows), this.downloads());
-      this.showList(media);
-      if (!media.length) {
-        void this._presentToast(isSearch ? 'No results.' : 'No media urls are defined.');
-        return;
-      }
-      // Search results are not stored; they carry the download marks only on screen.
-      if (!isSearch) this.storeList(media);
+    void this.showStoredList().then((shown) => {
+      if (shown !== false) return;
+      void this._presentToast(NO_DATA);
     });
   }
 
-  private showLoadFailure(error: unknown): void {
-    console.error('media list: first page failed', describeError(error));
-    // Rows on screen stay; a screen that had none says so instead of showing placeholders for ever.
-    if (!this.items()?.length) {
-      this.items.set(undefined);
-      this.loadFailed.set(true);
-    }
-    void this._presentToast('Error getting posts.');
+  /** The stored copy as the All list, paging on from page 2; false without one, null when overtaken. */
+  private async showStoredList(): Promise<boolean | null> {
+    this.listMode.set('all');
+    const ticket = this.list.paging.startFirstPage();
+    const stored = await this.list.readCopy();
+    if (!this.list.paging.isCurrent(ticket)) return null;
+    if (!stored) return false;
+    this.list.paging.showStoredCopy(1);
+    this.showList(mergeDownloads(stored, this.downloads()));
+    return true;
+  }
+
+  private _getPostsFromApi(): void {
+    const route = this.route();
+    if (!route) return;
+    this.postParams.page = 1;
+    const query = { ...this.postParams };
+    const isSearch = query.search !== undefined;
+    const shown = this.items();
+    void this.list
+      .loadFirst(() => this.posts.download(route, query), {
+        isSearch,
+        kept: shown?.length ? shown : undefined,
+      })
+      .then((step) => {
+        if (step.isStale) return;
+        if (!step.show) {
+          console.error('media list: first page failed', describeError(step.error));
+          // Rows on screen stay; a screen that had none says so instead of showing placeholders for ever.
+          if (this.loadFailed()) this.items.set(undefined);
+          void this._presentToast(LOAD_ERROR);
+          return;
+        }
+        this.showList(step.show);
+        if (!step.show.length) void this._presentToast(isSearch ? 'No results.' : NO_MEDIA);
+      });
   }
 
   protected retry(): void {
-    this.isLoaderDisabled.set(false);
-    this.items.set([]);
+    this.list.paging.resume();
     this._getPostsFromApi();
   }
 
   /** The next page of the list, or more of the rows already loaded. */
   async loadMoreData(event: InfiniteScrollCustomEvent): Promise<void> {
-    if (this.hasHiddenRows()) {
-      this.renderLimit.update((limit) => limit + RENDER_CHUNK);
-      this.drawRows();
+    const route = this.route();
+    if (this.list.showMoreRows() || !route || !this.items()?.length || this.listMode() !== 'all') {
       void event.target.complete();
       return;
     }
-    const list = this.items();
-    if (!this.route() || !list?.length || this.listMode() !== 'all') {
-      void event.target.complete();
-      return;
-    }
-    const generation = this.generation;
-    const previousPage = this.postParams.page ?? 1;
-    this.postParams.page = previousPage + 1;
-    const answer = await settlePage<SitePost>(this.posts.download(this.route(), this.postParams));
+    const step = await this.list.loadNext((page) => {
+      this.postParams.page = page;
+      return this.posts.download(route, { ...this.postParams });
+    });
     void event.target.complete();
-    if (generation !== this.generation) return;
-    if (answer.kind === 'end') {
-      this.isLoaderDisabled.set(true);
-      return;
-    }
-    if (answer.kind === 'failed') {
-      // The same page is asked again when the loader next fires.
-      this.postParams.page = previousPage;
-      console.warn('media list: further page failed', describeError(answer.error));
-      return;
-    }
-    const media = mergeDownloads(mediaPostsOf(answer.rows), this.downloads());
-    if (!media.length) return;
-    const longer = [...(this.items() ?? []), ...media];
-    this.items.set(longer);
-    this.storeList(longer);
-    // While Downloaded is on screen the All list grows out of view.
-    if (this.listMode() !== 'all') return;
-    this.renderLimit.update((limit) => Math.max(limit, longer.length));
-    this.drawRows();
+    // The same page is asked again when the loader next fires.
+    if (step.error !== undefined) console.warn('media list: further page failed', describeError(step.error));
   }
 
   getStorageKey(): string {
@@ -371,6 +346,8 @@ export class MediaListPage {
 
   toggleSearchBar(): void {
     if (this.showSearch()) {
+      // A search typed just before the bar closed must not run after it.
+      this.list.cancelSearch();
       this.showSearch.set(false);
       this.clearSearch();
     } else {
@@ -380,7 +357,7 @@ export class MediaListPage {
 
   protected onSearchInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.searchInput.next(value ?? '');
+    this.list.typeSearch(value ?? '');
   }
 
   search(text: string): void {
@@ -393,21 +370,27 @@ export class MediaListPage {
     this._getPostsFromApi();
   }
 
-  /** Back to the stored list, without a request. */
+  /**
+   * Back to the stored list, without a request. Without a stored list the screen never ends blank:
+   * a failure with nothing shown stays on screen with its Retry, anything else loads again.
+   */
   clearSearch(): void {
     if (!this.page()) return;
+    this.list.cancelSearch();
+    const hadFailed = this.loadFailed() && !this.items()?.length && this.postParams.search === undefined;
     this.postParams.page = 1;
     delete this.postParams.search;
-    this.isLoaderDisabled.set(false);
-    this.loadFailed.set(false);
+    this.list.paging.resume();
     this.items.set(undefined);
-    this._getStoredPosts();
+    void this.showStoredList().then((shown) => {
+      if (shown !== false) return;
+      if (hadFailed) this.list.paging.hasFailed.set(true);
+      else this._getPostsFromApi();
+    });
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.isLoaderDisabled.set(false);
-    // After a failed first load the placeholder rows come back while the list loads again.
-    if (this.loadFailed()) this.items.set([]);
+    this.list.paging.resume();
     this._getPostsFromApi();
     void event.target.complete();
   }
@@ -445,23 +428,7 @@ export class MediaListPage {
     this.segmentChoice++;
     this.segment.set('all');
     this.listMode.set('all');
-    this.loadFailed.set(false);
-    this.renderLimit.set(RENDER_CHUNK);
-    this.drawnRows.set(DRAW_STEP);
-    this.items.set(list);
-    this.drawRows();
-  }
-
-  /** Adds the rows still to draw a few at a time, each step in a task of its own. */
-  private drawRows(): void {
-    if (this.drawTimer !== undefined) return;
-    const wanted = Math.min(this.renderLimit(), this.visibleItems()?.length ?? 0);
-    if (this.drawnRows() >= wanted) return;
-    this.drawTimer = setTimeout(() => {
-      this.drawTimer = undefined;
-      this.drawnRows.update((drawn) => drawn + DRAW_STEP);
-      this.drawRows();
-    });
+    this.list.show(list);
   }
 
   protected onSegmentChange(event: Event): void {
@@ -479,19 +446,10 @@ export class MediaListPage {
   async showAll(): Promise<void> {
     if (!this.route()) return;
     this.listMode.set('all');
-    const generation = ++this.generation;
-    try {
-      const stored = await this.store.get<SitePost[]>(this.storageKey());
-      if (generation !== this.generation) return;
-      if (!Array.isArray(stored)) {
-        void this._loadPosts();
-        return;
-      }
-      this.showList(stored);
-      await this.mergeDownloadData(generation);
-    } catch (error) {
-      console.error('media list: stored list unreadable', describeError(error));
-    }
+    this.list.redraw();
+    const shown = await this.showStoredList();
+    if (shown === false) void this._loadPosts();
+    else if (shown) await this.mergeDownloadData();
   }
 
   async showDownloads(): Promise<void> {
@@ -508,24 +466,24 @@ export class MediaListPage {
     if (choice !== this.segmentChoice) return;
     if (stored?.length) {
       this.downloads.set(stored);
-      this.renderLimit.set(RENDER_CHUNK);
-      this.drawnRows.set(DRAW_STEP);
       this.listMode.set('downloads');
-      this.drawRows();
+      this.list.redraw();
       return;
     }
     this.listMode.set('no-downloads');
-    void this._presentToast('No downloads. Click the download icon to download an item.');
+    void this._presentToast(NO_DOWNLOADS);
   }
 
   /** Reads the stored downloaded copies and puts them in place of their posts in the All list. */
-  async mergeDownloadData(generation = this.generation): Promise<void> {
+  async mergeDownloadData(): Promise<void> {
+    const ticket = this.list.paging.ticket();
     const stored = await this.readDownloads();
-    if (!stored || generation !== this.generation) return;
+    if (!stored || !this.list.paging.isCurrent(ticket)) return;
     this.downloads.set(stored);
     const merged = mergeDownloads(this.items() ?? [], stored);
     this.items.set(merged);
-    this.storeList(merged);
+    // Search results carry the download marks only on screen.
+    if (!this.list.isSearchShown()) this.list.storeCopy(merged);
   }
 
   /** Downloads the post's file, or removes the saved one. */
@@ -599,12 +557,8 @@ export class MediaListPage {
 
   /** Takes the marks of the removed download off the stored All list. */
   async removeDownloadData(id: unknown): Promise<void> {
-    try {
-      const stored = await this.store.get<SitePost[]>(this.storageKey());
-      if (Array.isArray(stored)) await this.store.set(this.storageKey(), unmarkDownload(stored, id));
-    } catch (error) {
-      console.error('media list: stored list not updated', describeError(error));
-    }
+    const stored = await this.list.readCopy();
+    if (stored) this.list.storeCopy(unmarkDownload(stored, id));
   }
 
   private async readDownloads(): Promise<SitePost[] | null> {
@@ -615,12 +569,6 @@ export class MediaListPage {
 
   private downloadsKey(): string {
     return `${this.getStorageKey()}${CACHE_SUFFIX.downloads}`;
-  }
-
-  private storeList(list: SitePost[]): void {
-    this.store
-      .set(this.storageKey(), list)
-      .catch((error: unknown) => console.error('media list: list not stored', describeError(error)));
   }
 
   private storageKey(): string {

@@ -10,6 +10,7 @@ import { AppdataService } from '../../core/appdata/appdata.service';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { HttpService } from '../../core/http/http.service';
 import { provideSecureStorage } from '../../../testing/login';
+import { LoginService } from '../../core/login/login.service';
 import { PlatformFacts } from '../../device/platform-facts';
 import { Toasts } from '../../shared/toasts';
 import { NetworkAdapter, NetworkState } from '../../device/network.adapter';
@@ -205,6 +206,19 @@ describe('PostListPage', { timeout: 15_000 }, () => {
     expect((t.store.data.get('posts_posts') as SitePost[]).length).toBe(20);
   });
 
+  it('a page asked under one login and answered under another is neither shown nor stored', async () => {
+    const t = await setup();
+    TestBed.inject(LoginService).setLoginStatus({ username: 'meera', user_id: 9, access_token: 'meera' });
+    await t.answer(Array.from({ length: 10 }, (_, i) => post(i + 1)));
+    expect(t.titles()).toEqual([]);
+    expect(t.store.data.has('posts_posts')).toBe(false);
+    // The list is asked again under the login now held, and that answer shows.
+    expect(t.listRequests().map((r) => r.query['page'])).toEqual([1, 1]);
+    await t.answer([post(70)]);
+    expect(t.titles()).toEqual(['Post 70']);
+    expect((t.store.data.get('posts_posts') as SitePost[]).map((p) => p.id)).toEqual([70]);
+  });
+
   it('pages on with the loader and ends the list at the site’s error past the last page', async () => {
     const t = await setup();
     await t.answer(pageOf(1));
@@ -307,7 +321,10 @@ describe('PostListPage', { timeout: 15_000 }, () => {
     expect(pageTwo.query).toEqual({ page: 2, search: 'neet ', zorv: '3' });
     await t.answer([post(41, { title: { rendered: 'late' } })]);
     expect(t.titles()).toEqual(['NEET', 'late']);
-    expect((t.store.data.get('posts_posts') as SitePost[]).map((p) => p.id)).toEqual([50, 41]);
+    // Search results are shown, never stored: the offline copy is still the list before the search.
+    expect((t.store.data.get('posts_posts') as SitePost[]).map((p) => p.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => i + 1),
+    );
 
     // Closing the bar clears the search and reloads.
     t.page.toggleSearchBar();

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  DestroyRef,
   ElementRef,
   afterRenderEffect,
   computed,
@@ -10,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -40,7 +38,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
@@ -51,6 +48,9 @@ import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { PlatformFacts } from '../../device/platform-facts';
 import { isSet } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { ListCopies } from '../../core/storage/list-copies';
+import { LoginService } from '../../core/login/login.service';
+import { LoginData } from '../../core/login/login-data';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
@@ -59,6 +59,7 @@ import { CACHE_SUFFIX, listCacheKey, readListCopy } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
 import { settlePage } from '../../shared/list-answer';
 import { ListPaging, PagingMark } from '../../shared/list-paging';
+import { DelayedSearch, RowDrawing, readListLogin, sameLogin } from '../../shared/site-list';
 import { Posts } from '../posts.service';
 import { loadSwiper } from '../swiper-loader';
 import { PostListQuery, SitePost } from '../site-post';
@@ -157,6 +158,8 @@ export class PostListPage {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly firstContent = inject(FirstContent);
+  private readonly copies = inject(ListCopies);
+  private readonly login = inject(LoginService);
 
   protected readonly page = signal<MenuPage | undefined>(undefined);
   /** The list address. */
@@ -184,15 +187,10 @@ export class PostListPage {
   /** Page counter, end of the list and the failed state, by the rules all site lists share. */
   protected readonly paging = new ListPaging();
 
-  /** Rows that may show; the loader raises it before it asks the site for more. */
-  private readonly renderLimit = signal(RENDER_CHUNK);
-  /** Rows drawn so far: they are added a few per task, so that no task draws many at once. */
-  private readonly drawnRows = signal(DRAW_STEP);
-  protected readonly shownItems = computed(
-    () => this.items()?.slice(0, Math.min(this.renderLimit(), this.drawnRows())) ?? [],
-  );
-  private readonly hasHiddenRows = computed(() => (this.items()?.length ?? 0) > this.renderLimit());
-  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Rows are drawn a few per task, within a limit the loader raises before it asks for more. */
+  private readonly drawing = new RowDrawing(() => this.items(), RENDER_CHUNK, DRAW_STEP);
+  protected readonly shownItems = this.drawing.shown;
+  private readonly hasHiddenRows = this.drawing.hasHidden;
 
   /** The favourites as stored; absent until a read has succeeded. */
   private favorites: SitePost[] | undefined;
@@ -203,20 +201,14 @@ export class PostListPage {
   /** Further pages load one after the other, so that a failed page is asked again before the next. */
   private furtherPages: Promise<void> = Promise.resolve();
 
-  /** Typed texts; null cancels a search still waiting for the typing to stop. */
-  private readonly searchInput = new Subject<string | null>();
+  /** The login the list on screen was asked under: an answer asked under another changes nothing. */
+  private listLogin: LoginData | null = null;
+  private readonly searchDelay = new DelayedSearch((text) => this.search(text));
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
   private readonly startedSliders = new WeakSet<SwiperContainer>();
 
   constructor() {
-    this.searchInput
-      .pipe(
-        switchMap((text) => (text === null ? EMPTY : timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text)))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((text) => this.search(text));
     afterRenderEffect(() => this.startSlider(this.slider()?.nativeElement));
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
     void this._loadPage();
   }
 
@@ -338,9 +330,21 @@ export class PostListPage {
     const ticket = this.paging.startFirstPage();
     this.routeParams.page = 1;
     this.isFirstPageLoading = true;
-    void settlePage<SitePost>(this.posts.download(this.route(), this.routeParams)).then((result) => {
+    const asked = readListLogin(this.login);
+    void settlePage<SitePost>(this.posts.download(this.route(), this.routeParams)).then(async (result) => {
+      const login = await asked;
+      const isOtherLogin = !sameLogin(login, await readListLogin(this.login));
       if (!this.paging.isCurrent(ticket)) return;
       this.isFirstPageLoading = false;
+      if (isOtherLogin) {
+        // Asked under the login before: nothing of it shows or is stored; the list loads for this one.
+        this.paging.invalidate();
+        this.allPosts = undefined;
+        this.items.set(undefined);
+        this._getPostsFromApi();
+        return;
+      }
+      this.listLogin = login;
       const kept = before ? before.rows : this.items();
       const step = this.paging.settleFirstPage(ticket, result, kept);
       if (step.show) {
@@ -391,9 +395,7 @@ export class PostListPage {
 
   /** The next page, after the loader's event or right after a first page (no event). */
   loadMoreData(event?: InfiniteScrollCustomEvent): Promise<void> {
-    if (event && this.hasHiddenRows()) {
-      this.renderLimit.update((limit) => limit + RENDER_CHUNK);
-      this.drawRows();
+    if (event && this.drawing.showMore()) {
       void event.target.complete();
       return Promise.resolve();
     }
@@ -414,6 +416,10 @@ export class PostListPage {
       if (!next) return;
       this.routeParams.page = next.page;
       const result = await settlePage<SitePost>(this.posts.download(this.route(), this.routeParams));
+      if (!sameLogin(this.listLogin, await readListLogin(this.login))) {
+        this.paging.invalidate();
+        return;
+      }
       const step = this.paging.settleNextPage(next.ticket, next.page, result, this.allPosts);
       if (step.show) {
         this.allPosts = step.show;
@@ -452,7 +458,7 @@ export class PostListPage {
     else this.segment.set('all');
     if (this.showSearch()) {
       // A search typed just before the bar closed must not run after it.
-      this.searchInput.next(null);
+      this.searchDelay.cancel();
       this.showSearch.set(false);
       this.clearSearch();
       this.searchText.set('');
@@ -464,7 +470,7 @@ export class PostListPage {
   protected onSearchInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.searchText.set(value);
-    this.searchInput.next(value);
+    this.searchDelay.type(value);
   }
 
   search(text: string): void {
@@ -497,7 +503,7 @@ export class PostListPage {
       this._getStoredPosts();
     } else if (value === 'favorites') {
       this.segment.set('favorites');
-      this.searchInput.next(null);
+      this.searchDelay.cancel();
       this.showSearch.set(false);
       void this.favoritesRead.then(() => {
         if (this.segment() !== 'favorites') return;
@@ -569,32 +575,15 @@ export class PostListPage {
   private showList(list: SitePost[], keepRows = false): void {
     const shownBefore = this.items()?.length ?? 0;
     this.items.set(list);
-    // A page added below rows that all show is drawn at once; a new list starts from the top.
-    if (!keepRows) {
-      this.renderLimit.set(RENDER_CHUNK);
-      this.drawnRows.set(DRAW_STEP);
-    } else if (this.renderLimit() >= shownBefore) {
-      this.renderLimit.set(Math.max(RENDER_CHUNK, list.length));
-    }
-    this.drawRows();
+    this.drawing.rowsChanged(shownBefore, keepRows);
     this.firstContent.shown();
   }
 
-  /** Adds the rows still to draw a few at a time, each step in a task of its own. */
-  private drawRows(): void {
-    if (this.drawTimer !== undefined) return;
-    const wanted = Math.min(this.renderLimit(), this.items()?.length ?? 0);
-    if (this.drawnRows() >= wanted) return;
-    this.drawTimer = setTimeout(() => {
-      this.drawTimer = undefined;
-      this.drawnRows.update((drawn) => drawn + DRAW_STEP);
-      this.drawRows();
-    });
-  }
-
+  /** Search results are never the list's offline copy. */
   private storePosts(list: SitePost[]): void {
-    this.store
-      .set(this.storageKey(CACHE_SUFFIX.posts), list)
+    if (this.routeParams.search !== undefined) return;
+    this.copies
+      .write(this.storageKey(CACHE_SUFFIX.posts), list, !!this.listLogin?.access_token)
       .catch((error: unknown) => console.error('post list: list not stored', describeError(error)));
   }
 

@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { refresh } from 'ionicons/icons';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { WidgetListCopies } from '../../shared/site-list';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { SkeletonLoaderComponent } from '../../shared/skeleton-loader/skeleton-loader.component';
@@ -73,6 +74,7 @@ export const LIST_CUT = 100;
 export class QzListComponent implements OnInit {
   private readonly posts = inject(Posts);
   private readonly store = inject(KeyValueStore);
+  private readonly copies = inject(WidgetListCopies);
   private readonly toasts = inject(Toasts);
   private readonly connection = inject(ListConnection);
   private readonly taps = inject(PostWidgetTaps);
@@ -143,13 +145,14 @@ export class QzListComponent implements OnInit {
     const ticket = this.paging.startFirstPage();
     const mark = this.paging.mark();
     this.postParams.page = 1;
+    const copy = this.copies.begin('post list widget');
     void settlePage<WidgetRow>(this.posts.download<unknown>(route, this.postParams)).then((result) => {
       const step = this.paging.settleFirstPage(ticket, result, shown ?? this.items());
       if (step.isStale) return;
       if (step.show) {
         this.items.set(step.show);
         this.afterLoadItems();
-        this.storeItems(step.show);
+        copy.store(this.getStorageKey(), step.show);
         return;
       }
       console.error('post list widget: load failed', describeError(step.error));
@@ -179,6 +182,7 @@ export class QzListComponent implements OnInit {
       const next = route && this.items() ? this.paging.startNextPage() : undefined;
       if (!route || !next) return;
       this.postParams.page = next.page;
+      const copy = this.copies.begin('post list widget');
       const result = await settlePage<WidgetRow>(this.posts.download<unknown>(route, this.postParams));
       // Rows a stored copy already holds are not added twice.
       const list = this.items();
@@ -192,7 +196,7 @@ export class QzListComponent implements OnInit {
       );
       if (step.show) {
         this.items.set(step.show);
-        this.storeItems(step.show);
+        copy.store(this.getStorageKey(), step.show);
       } else if (step.toast) {
         // The scroll stays on: the next one asks for the same page again.
         console.warn('post list widget: further page failed', describeError(step.error));
@@ -249,10 +253,4 @@ export class QzListComponent implements OnInit {
   }
 
   protected readonly cssUrl = cssUrl;
-
-  private storeItems(list: WidgetRow[]): void {
-    this.store
-      .set(this.getStorageKey(), list)
-      .catch((error: unknown) => console.warn('post list widget: not stored', describeError(error)));
-  }
 }

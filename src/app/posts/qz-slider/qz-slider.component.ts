@@ -20,6 +20,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { WidgetListCopies } from '../../shared/site-list';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { CACHE_SUFFIX, sliderCacheKey } from '../list-cache-key';
@@ -87,6 +88,7 @@ type SlideKind = 'image' | 'card' | 'category';
 export class QzSliderComponent {
   private readonly posts = inject(Posts);
   private readonly store = inject(KeyValueStore);
+  private readonly copies = inject(WidgetListCopies);
   private readonly toasts = inject(Toasts);
   private readonly connection = inject(ListConnection);
   private readonly taps = inject(PostWidgetTaps);
@@ -167,15 +169,14 @@ export class QzSliderComponent {
     if (!route) return;
     const ticket = this.paging.startFirstPage();
     this.postParams.page = 1;
+    const copy = this.copies.begin('post slider');
     void settlePage<WidgetRow>(this.posts.download<unknown>(route, this.postParams)).then((result) => {
       const step = this.paging.settleFirstPage(ticket, result, this.items());
       if (step.isStale) return;
       if (step.show) {
         this.items.set(step.show);
         this.afterLoadItems();
-        this.store
-          .set(this.storageKey(route), step.show)
-          .catch((error: unknown) => console.warn('post slider: not stored', describeError(error)));
+        copy.store(this.storageKey(route), step.show);
         return;
       }
       console.error('post slider: load failed', describeError(step.error));

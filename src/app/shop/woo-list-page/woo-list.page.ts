@@ -31,15 +31,14 @@ import { AppdataService } from '../../core/appdata/appdata.service';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
-import { PageResult } from '../../shared/list-answer';
-import { ListPaging } from '../../shared/list-paging';
+import { SiteList } from '../../shared/site-list';
 import { cleanHtml } from '../../shared/pipes/clean-html';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { menuSlotFor } from '../../shared/screen-header/screen-header';
 import { Toasts } from '../../shared/toasts';
 import { cssUrl } from '../../posts';
-import { readListPage } from '../list-page';
+import { SHOP_END_RULE } from '../list-page';
 import { Product, ProductCategory } from '../shop-records';
 import { htmlText } from '../shop-text';
 import { SHOP_TOAST_MS, ShopRow, ShopWidgetActions, getBtnText, rowPicture } from '../shop-widgets';
@@ -69,13 +68,6 @@ export function lastParam(route: string, name: string): string | undefined {
 export function errorMessage(error: unknown): string {
   const message = (error as { error?: { message?: unknown } } | null)?.error?.message;
   return typeof message === 'string' && message !== '' ? htmlText(message) : UNKNOWN_ERROR;
-}
-
-/** The shop's answer as the shared paging rules read it: an empty page is the end of the list. */
-async function shopPage<T>(request: Promise<unknown>): Promise<PageResult<T>> {
-  const page = await readListPage<T>(request);
-  if (page.kind === 'rows') return { kind: 'rows', rows: page.rows };
-  return page.kind === 'past-end' ? { kind: 'end' } : { kind: 'failed', error: page.error };
 }
 
 /**
@@ -133,7 +125,14 @@ export class WooListPage {
   route = 'products';
   /** The route whose rows are on screen, for its further pages. */
   shownRoute = 'products';
-  readonly items = signal<ShopRow[] | undefined>(undefined);
+  /** The list by the rules all site lists share; this screen keeps no offline copy. */
+  private readonly list = new SiteList<ShopRow>({
+    logName: 'shop list',
+    errorText: UNKNOWN_ERROR,
+    endRule: SHOP_END_RULE,
+    onOtherLogin: () => void this._loadProducts(this.shownRoute),
+  });
+  readonly items = this.list.items;
   readonly categories = signal<ProductCategory[] | undefined>(undefined);
   readonly category = signal<string | undefined>(undefined);
   readonly customClasses = signal('');
@@ -148,7 +147,7 @@ export class WooListPage {
   readonly hasCategorySelect = computed(() => !!this.categories() && !this.showSearch());
   /** The fallback from an empty sub-category list to the category's products happens once. */
   stopLoop = false;
-  readonly paging = new ListPaging(UNKNOWN_ERROR);
+  readonly paging = this.list.paging;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   protected readonly getBtnText = getBtnText;
@@ -213,10 +212,9 @@ export class WooListPage {
   }
 
   async _loadProducts(route: string): Promise<void> {
-    const ticket = this.paging.startFirstPage();
-    const result = await shopPage<ShopRow>(this.shop.get(route, { page: '1' }));
-    if (!this.paging.isCurrent(ticket)) return;
-    if (result.kind === 'end') {
+    const step = await this.list.loadFirst(() => this.shop.get(route, { page: '1' }), { holdsEmpty: true });
+    if (step.isStale) return;
+    if (step.show?.length === 0) {
       const parent = lastParam(this.route, 'parent');
       if (!this.stopLoop && parent !== undefined) {
         this.stopLoop = true;
@@ -233,11 +231,8 @@ export class WooListPage {
       }
       return;
     }
-    const step = this.paging.settleFirstPage(ticket, result, this.items());
-    if (step.isStale) return;
     if (step.show) {
       this.shownRoute = route;
-      this.items.set(step.show);
       void this.loadMore();
       return;
     }
@@ -246,17 +241,14 @@ export class WooListPage {
 
   /** A further page of the list on screen; a failed page is asked again at the next arrival at the end. */
   async loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
-    const next = this.paging.startNextPage();
-    if (!next || this.isSavedItems()) {
+    if (this.isSavedItems()) {
       await event?.target.complete();
       return;
     }
-    const result = await shopPage<ShopRow>(this.shop.get(this.shownRoute, { page: String(next.page) }));
-    const step = this.paging.settleNextPage(next.ticket, next.page, result, this.items());
+    const route = this.shownRoute;
+    const step = await this.list.loadNext((page) => this.shop.get(route, { page: String(page) }));
     await event?.target.complete();
-    if (step.isStale) return;
-    if (step.show) this.items.set(step.show);
-    else if (step.error !== undefined) {
+    if (step.error !== undefined) {
       this.handleErr(step.error);
       if (event) this.isScrollOff.set(true);
     }

@@ -210,6 +210,31 @@ describe('woo-list wishlist and cart', () => {
     expect(kit.element.querySelector('.category-toolbar')).toBeNull();
   });
 
+  it.each([
+    ['online', undefined],
+    ['offline', OFFLINE],
+  ])(
+    'saved for later with a route as well (%s): the saved list alone, no paging, no other copy written',
+    async (_case, network) => {
+      const saved = page(1, 4);
+      const catalogue = page(100, 10);
+      const kit = await setupShopRow([list({ wishlist: 'true', route: 'products' })], {
+        stored: { woo_saved_items: saved, 'products?_woo': catalogue },
+        network,
+      });
+      expect(kit.texts('.woo-title')).toEqual(saved.map((p) => p.name));
+      const widget = kit.fixture.debugElement.query((d) => d.name === 'woo-list').componentInstance;
+      await widget.loadMoreData();
+      await kit.render();
+      expect(kit.reads()).toEqual([]);
+      expect(kit.element.querySelectorAll('.woo-card')).toHaveLength(4);
+
+      await kit.tap('.remove-button', 0);
+      expect((kit.store.data.get('woo_saved_items') as { id: number }[]).map((p) => p.id)).toEqual([2, 3, 4]);
+      expect(kit.store.data.get('products?_woo')).toEqual(catalogue);
+    },
+  );
+
   it('Remove takes the last record of that id and stores the rest', async () => {
     const saved = [shopProduct(1), shopProduct(2), shopProduct(1, { name: 'Again' })];
     const kit = await setupShopRow([list({ wishlist: 'true' })], { stored: { woo_saved_items: saved } });

@@ -36,7 +36,8 @@ import { KeyValueStore } from '../../core/storage/key-value-store';
 import { ListConnection } from '../../shared/offline';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { cssUrl, isFlagOn, truncateHtml } from '../../posts';
-import { readListPage } from '../list-page';
+import { SHOP_END_RULE } from '../list-page';
+import { SiteList } from '../../shared/site-list';
 import { Product, ProductCategory } from '../shop-records';
 import { htmlText } from '../shop-text';
 import {
@@ -125,13 +126,23 @@ export class WooListComponent implements OnChanges {
   protected readonly hasRefresh = computed(() => isFlagOn(this.refresh()));
   protected readonly hasToolbar = computed(() => !isFlagOn(this.hideToolbar()) && !this.isWishlist());
 
+  /**
+   * The catalogue list by the rules all site lists share. A saved-for-later list is the saved list
+   * alone: it has no route, pages nothing and keeps no copy of any other list.
+   */
+  private readonly list: SiteList<ShopRow> = new SiteList<ShopRow>({
+    logName: 'product list',
+    endRule: SHOP_END_RULE,
+    copyKey: () => (this.heldRoute && !this.isWishlist() ? wooListCacheKey(this.heldRoute) : undefined),
+    onOtherLogin: () => this._getPostsFromApi(),
+  });
   /** Absent while a first page loads: the placeholder shows. */
-  readonly items = signal<ShopRow[] | undefined>(undefined);
+  readonly items = this.list.items;
   readonly categories = signal<ProductCategory[] | undefined>(undefined);
   readonly category = signal<string | undefined>(undefined);
   readonly chkToolbar = signal(true);
   /** Set after a first load failed: the placeholder gives way to a message and Retry. */
-  readonly loadFailed = signal(false);
+  readonly loadFailed = this.list.paging.hasFailed;
   readonly isScrollDisabled = signal(false);
   /** Products whose add is under way; their buttons wait, so a double tap adds once. */
   readonly addingIds = signal<ReadonlySet<number>>(new Set());
@@ -151,8 +162,6 @@ export class WooListComponent implements OnChanges {
   private readonly drawMore = viewChild<ElementRef<HTMLElement>>('drawMore');
   private drawObserver: IntersectionObserver | undefined;
 
-  /** Raised by each first-page load: answers of an older load are dropped, with its further pages. */
-  private generation = 0;
   private isStarted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -166,7 +175,6 @@ export class WooListComponent implements OnChanges {
     inject(DestroyRef).onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
       this.drawObserver?.disconnect();
-      this.generation++;
     });
     // The marker after the drawn cards asks for the next ones as it nears the screen.
     afterRenderEffect(() => {
@@ -184,7 +192,8 @@ export class WooListComponent implements OnChanges {
   }
 
   ngOnChanges(): void {
-    this.heldRoute = this.route() ? rebuildRoute(this.route()!, this.searchParams()) : undefined;
+    const route = this.isWishlist() ? undefined : this.route();
+    this.heldRoute = route ? rebuildRoute(route, this.searchParams()) : undefined;
     if (!this.isStarted) {
       this.isStarted = true;
       void this.start();
@@ -199,13 +208,13 @@ export class WooListComponent implements OnChanges {
     if (!isFlagOn(this.hideSearch()))
       this.shop.showSearchIcon.next({ route: this.heldRoute, card: this.card() });
     this.later(0, () => this.shop.showCartIcon.next(true));
-    if (this.heldRoute) {
+    if (this.isWishlist()) {
+      void this.getWishlist();
+    } else if (this.heldRoute) {
       const isOffline = await this.connection.isOffline();
       if (isOffline) this._getStoredPosts();
       else this._getPostsFromApi();
       this.getCategories();
-    } else if (this.isWishlist()) {
-      void this.getWishlist();
     }
   }
 
@@ -216,40 +225,32 @@ export class WooListComponent implements OnChanges {
     }
     const route = this.heldRoute;
     if (!route) return;
-    const generation = ++this.generation;
-    this.loadFailed.set(false);
     this.isScrollDisabled.set(false);
     this.postParams['page'] = '1';
-    void readListPage<ShopRow>(this.shop.get(route, { ...this.postParams })).then((page) => {
-      if (generation !== this.generation) return;
-      if (page.kind === 'failed') {
-        console.error('product list: load failed', describeError(page.error));
-        this.actions.presentToast(LOAD_ERROR_TOAST);
-        if (!this.items()) this.loadFailed.set(true);
-        return;
-      }
-      const rows = page.kind === 'rows' ? page.rows : [];
-      this.drawnCount.set(CARD_CHUNK);
-      this.items.set(rows);
-      this.storeItems(route, rows);
-    });
+    const query = { ...this.postParams };
+    void this.list
+      .loadFirst(() => this.shop.get(route, query))
+      .then((step) => {
+        if (step.isStale) return;
+        if (!step.show) {
+          console.error('product list: load failed', describeError(step.error));
+          this.actions.presentToast(LOAD_ERROR_TOAST);
+          return;
+        }
+        this.drawnCount.set(CARD_CHUNK);
+      });
   }
 
   _getStoredPosts(): void {
-    const route = this.heldRoute;
-    if (!route) return;
-    this.store.get<unknown>(wooListCacheKey(route)).then(
-      (stored) => {
-        if (Array.isArray(stored)) {
-          this.drawnCount.set(CARD_CHUNK);
-          this.items.set(stored as ShopRow[]);
-          return;
-        }
+    if (!this.heldRoute) return;
+    void this.list.showCopy(1).then((stored) => {
+      if (stored) {
+        this.drawnCount.set(CARD_CHUNK);
+      } else if (stored === null) {
         this.actions.presentToast(OFFLINE_EMPTY_TOAST);
         if (!this.items()) this.loadFailed.set(true);
-      },
-      (error: unknown) => console.error('product list: stored copy unreadable', describeError(error)),
-    );
+      }
+    });
   }
 
   async getWishlist(): Promise<void> {
@@ -302,28 +303,18 @@ export class WooListComponent implements OnChanges {
 
   async loadMoreData(event?: InfiniteScrollCustomEvent): Promise<void> {
     const route = this.heldRoute;
-    const list = this.items();
     try {
       if (!route) {
         this.isScrollDisabled.set(true);
         return;
       }
-      if (!list || list.length === 0) return;
-      const generation = this.generation;
-      const page = (Number(this.postParams['page']) || 1) + 1;
-      this.postParams['page'] = page;
-      const answer = await readListPage<ShopRow>(this.shop.get(route, { ...this.postParams }));
-      if (generation !== this.generation) return;
-      if (answer.kind === 'rows') {
-        const next = [...(this.items() ?? []), ...answer.rows];
-        this.items.set(next);
-        this.storeItems(route, next);
-        return;
-      }
-      // Past the end, or a failure: the counter stays on the last page shown.
-      this.postParams['page'] = page - 1;
-      if (answer.kind === 'past-end') this.isScrollDisabled.set(true);
-      else console.warn('product list: further page failed', describeError(answer.error));
+      if (!this.items()?.length) return;
+      const step = await this.list.loadNext((page) => this.shop.get(route, { ...this.postParams, page }));
+      // The counter names the last page shown: after a failure the next scroll asks again.
+      if (step.show) this.postParams['page'] = this.list.paging.mark().lastPage;
+      if (step.error !== undefined)
+        console.warn('product list: further page failed', describeError(step.error));
+      else if (this.list.paging.isEnded()) this.isScrollDisabled.set(true);
     } finally {
       if (event) void event.target.complete();
     }
@@ -331,6 +322,7 @@ export class WooListComponent implements OnChanges {
 
   doRefresh(): void {
     this.isScrollDisabled.set(false);
+    this.list.paging.resume();
     this.items.set(undefined);
     this.loadFailed.set(false);
     this._getPostsFromApi();
@@ -361,8 +353,15 @@ export class WooListComponent implements OnChanges {
     if (index < 0) return;
     list.splice(index, 1);
     this.items.set(list);
+    // The saved list as stored loses the product; nothing else on screen is written into it.
     this.store
-      .set(SAVED_ITEMS_KEY, list)
+      .get<unknown>(SAVED_ITEMS_KEY)
+      .then((stored) => {
+        const saved = Array.isArray(stored) ? (stored as ShopRow[]) : [];
+        const at = saved.map((row) => row?.id).lastIndexOf(product.id);
+        if (at >= 0) saved.splice(at, 1);
+        return this.store.set(SAVED_ITEMS_KEY, saved);
+      })
       .catch((error: unknown) => console.warn('product list: saved items not stored', describeError(error)));
   }
 
@@ -376,12 +375,6 @@ export class WooListComponent implements OnChanges {
 
   protected asProduct(row: ShopRow): Product {
     return row as Product;
-  }
-
-  private storeItems(route: string, list: ShopRow[]): void {
-    this.store
-      .set(wooListCacheKey(route), list)
-      .catch((error: unknown) => console.warn('product list: not stored', describeError(error)));
   }
 
   private later(ms: number, run: () => void): void {

@@ -21,6 +21,7 @@ import { register as registerSwiper, type SwiperContainer } from 'swiper/element
 import { EffectCoverflow, EffectCube, EffectFade, EffectFlip, FreeMode, Pagination } from 'swiper/modules';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { WidgetListCopies } from '../../shared/site-list';
 import { ListConnection } from '../../shared/offline';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import {
@@ -133,6 +134,7 @@ export function slidePicture(row: ShopRow): string | undefined {
 export class WooSliderComponent implements OnInit {
   private readonly shop = inject(WooProvider);
   private readonly store = inject(KeyValueStore);
+  private readonly copies = inject(WidgetListCopies);
   private readonly connection = inject(ListConnection);
   private readonly actions = inject(ShopWidgetActions);
 
@@ -221,6 +223,7 @@ export class WooSliderComponent implements OnInit {
     if (!route) return;
     this.postParams['page'] = '1';
     this.loadFailed.set(false);
+    const copy = this.copies.begin('product slider');
     void readListPage<ShopRow>(this.shop.get(route, { ...this.postParams })).then((page) => {
       if (this.isDestroyed) return;
       if (page.kind === 'failed') {
@@ -231,9 +234,7 @@ export class WooSliderComponent implements OnInit {
       }
       const rows = page.kind === 'rows' ? page.rows : [];
       this.items.set(rows);
-      this.store
-        .set(wooSliderCacheKey(route), rows)
-        .catch((error: unknown) => console.warn('product slider: not stored', describeError(error)));
+      copy.store(wooSliderCacheKey(route), rows);
     });
   }
 
