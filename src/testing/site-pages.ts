@@ -247,6 +247,7 @@ export function setupSitePages(options: SitePageOptions = {}) {
           platformName: () =>
             options.platform === 'android' ? 'Android' : options.platform === 'ios' ? 'iOS' : undefined,
           isPluginAvailable: () => false,
+          isServedOverHttps: () => options.isServedOverHttps ?? false,
         },
       },
       { provide: Router, useValue: router },

@@ -40,6 +40,7 @@ import { PlatformFacts } from '../../device/platform-facts';
 import { CACHE_SUFFIX, PostListQuery, Posts, SitePost, listCacheKey } from '../../posts';
 import { ListConnection } from '../../shared/offline';
 import { SkeletonLoaderComponent } from '../../shared/skeleton-loader/skeleton-loader.component';
+import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
 import { isPdfAddress } from '../media-address';
 import { MediaItem } from '../media-item';
@@ -58,8 +59,6 @@ export const SEARCH_DEBOUNCE_MS = 1000;
 export const RENDER_CHUNK = 20;
 /** Rows drawn per task, so that no task draws many at once. */
 export const DRAW_STEP = 2;
-export const PREVIEW_ALERT =
-  'Cannot display http pages in browser preview. Please build app for device or use https.';
 
 /** The screen of a media list menu item: the site's media posts, played or opened on a tap. */
 @Component({
@@ -100,6 +99,7 @@ export class MediaListPage {
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
   private readonly platform = inject(PlatformFacts);
+  private readonly previewAlert = inject(PreviewAlert);
   private readonly headerLogo = inject(HeaderLogo);
   private readonly connection = inject(ListConnection);
   private readonly player = inject(StreamingMediaPlayer);
@@ -238,7 +238,7 @@ export class MediaListPage {
         ? page.download_right_icon
         : 'download',
     );
-    if (this.route()) this._previewAlert();
+    if (this.route()) this.previewAlert.warnFor(this.route());
   }
 
   private async _handleSettings(): Promise<void> {
@@ -427,11 +427,6 @@ export class MediaListPage {
 
   handlePDF(address: string): void {
     this.pdf.openPdf(address);
-  }
-
-  private _previewAlert(): void {
-    if (this.platform.isIos() || this.platform.isAndroid()) return;
-    if (this.route().includes('http://')) this.window?.alert(PREVIEW_ALERT);
   }
 
   private _presentToast(text: string): Promise<void> {

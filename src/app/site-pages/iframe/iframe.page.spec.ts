@@ -91,8 +91,8 @@ describe('IframePage finding its record', () => {
     expect(kit.views.calls).toHaveLength(0);
   });
 
-  it('marks the header and content with the slug, and alerts for http pages in a browser only', async () => {
-    setup({ state: { page: { ...ASK, url: 'http://site.example/p' } } });
+  it('marks the header and content with the slug, and alerts for http pages in an https browser app only', async () => {
+    setup({ state: { page: { ...ASK, url: 'http://site.example/p' } }, isServedOverHttps: true });
     const fixture = await openScreen();
     expect(fixture.nativeElement.querySelector('ion-header').className).toContain('header-ask');
     expect(fixture.nativeElement.querySelector('ion-content').className).toContain('iframe-page page-ask');
@@ -101,6 +101,10 @@ describe('IframePage finding its record', () => {
     ]);
     TestBed.resetTestingModule();
     setup({ state: { page: { ...ASK, url: 'http://site.example/p' } }, platform: 'android' });
+    await openScreen();
+    expect(kit.alerts.calls).toEqual([]);
+    TestBed.resetTestingModule();
+    setup({ state: { page: { ...ASK, url: 'http://site.example/p' } } });
     await openScreen();
     expect(kit.alerts.calls).toEqual([]);
   });

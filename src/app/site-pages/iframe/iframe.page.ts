@@ -42,6 +42,7 @@ import { KeyboardAdapter } from '../../device/keyboard.adapter';
 import { PlatformFacts } from '../../device/platform-facts';
 import { ShareAdapter } from '../../device/share.adapter';
 import { LoadingOverlay } from '../../shared/loading-overlay';
+import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
 import { addressScheme, isAbsoluteWebAddress, isFrameAddress } from '../../shared/web-address';
 import { MediaItem, StreamingMediaPlayer, loadDownloads } from '../../media';
@@ -63,8 +64,6 @@ import {
   showsActivityButton,
 } from '../page-messages';
 
-export const PREVIEW_ALERT =
-  'Cannot display http pages in browser preview. Please build app for device or use https.';
 /** A reloaded frame stands empty this long before it is built again. */
 export const RELOAD_DELAY_MS = 2000;
 /** Told to the page when the screen is left, so it can stop what it shows. */
@@ -120,6 +119,7 @@ export class IframePage implements PageMessageActions {
   private readonly player = inject(StreamingMediaPlayer);
   private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
+  private readonly previewAlert = inject(PreviewAlert);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   protected readonly frameId = FRAME_ID;
@@ -249,7 +249,7 @@ export class IframePage implements PageMessageActions {
     this._iframeLoading();
     void this._setupURL(page.url);
     void this._handleHeaderLogo(page);
-    this._previewAlert(page);
+    this.previewAlert.warnFor(page.url);
     void this._handleToolbarItems();
   }
 
@@ -310,11 +310,6 @@ export class IframePage implements PageMessageActions {
     } catch {
       console.warn('site page: no header logo, the title shows');
     }
-  }
-
-  private _previewAlert(page: MenuPage): void {
-    if (this.platform.isIos() || this.platform.isAndroid()) return;
-    if (textOf(page.url).includes('http://')) this.document.defaultView?.alert(PREVIEW_ALERT);
   }
 
   private async _handleToolbarItems(): Promise<void> {
