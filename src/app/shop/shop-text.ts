@@ -7,3 +7,12 @@ export function htmlText(html: string | null | undefined): string {
   if (!html) return '';
   return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
 }
+
+/**
+ * An amount of the site's with the currency sign before it, once: some sites send the amount alone,
+ * others already as a formatted price (markup with the sign in it).
+ */
+export function amountWithSymbol(amount: string | number, symbol: string): string {
+  const text = htmlText(String(amount)).trim();
+  return symbol && !text.includes(symbol) ? `${symbol}${text}` : text;
+}
