@@ -127,7 +127,7 @@ test('cart, checkout in a watched tab, the order confirmed and the account with 
     'Topper Coffee Mug',
   ]);
   await expect(accountWidget.locator('.order-summary p')).toHaveText([
-    'Total: 2047.00',
+    'Total: ₹2,047.00',
     'Status: processing',
     `Number: ${orderId}`,
   ]);
