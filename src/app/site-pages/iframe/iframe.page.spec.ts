@@ -499,6 +499,14 @@ describe('IframePage over time', () => {
     expect(kit.spinners).toHaveLength(2);
   });
 
+  it('leaving the screen while its page loads ends the spinner', async () => {
+    setup({ spinnerOpeningMs: 300 });
+    const fixture = await openScreen();
+    fixture.componentInstance.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(kit.spinners).toEqual([{ dismissed: true }]);
+  });
+
   it('posts the view-left message at each leave and "app_view_enter" only after one', async () => {
     setup();
     const fixture = await openScreen();

@@ -186,6 +186,8 @@ export class IframePage implements PageMessageActions {
   }
 
   ionViewWillLeave(): void {
+    // The spinner is this screen's: it never stands over the next one.
+    this._hideSpinner();
     const frame = this.ownFrame();
     if (frame) {
       this.messenger.post(frame, VIEW_LEFT_MESSAGE);
