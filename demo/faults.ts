@@ -114,13 +114,14 @@ export class FaultSwitch {
         next();
         return;
       }
-      log.record(req, kindOf(req.path), null);
       res.set('x-demo-fault', fault);
       if (fault === 'hold-30s') {
+        log.recordHeld(req, kindOf(req.path));
         const timer = setTimeout(next, HOLD_MS);
         res.on('close', () => clearTimeout(timer));
         return;
       }
+      log.record(req, kindOf(req.path), null);
       answerFault(fault, res);
     };
   }

@@ -25,14 +25,32 @@ function sourcesAsked(page: Page): string[] {
   return asked;
 }
 
-/** The start has applied a record (its design's body class) and shows the home page, by `deadline`. */
-async function expectHomeBy(page: Page, deadline: number): Promise<void> {
-  const timeout = Math.max(deadline - Date.now(), 1);
-  await expect(page.locator('body')).toHaveClass(/zorv-design-coaching/, { timeout });
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/, { timeout: Math.max(deadline - Date.now(), 1) });
-  await expect(page.locator('ion-tab-button.tab-selected')).toContainText('Home', {
-    timeout: Math.max(deadline - Date.now(), 1),
+interface StartTimes {
+  home?: number;
+  failed?: number;
+}
+
+/**
+ * Notes, on the page's own clock (0 when its loading began), when the home page first shows with the
+ * record applied (the design's body class, the home address, its tab selected) and when the failure
+ * screen first shows.
+ */
+async function timeTheStart(page: Page): Promise<() => Promise<StartTimes>> {
+  await page.addInitScript(() => {
+    const times: { home?: number; failed?: number } = {};
+    Object.assign(window, { startTimes: times });
+    const look = () => {
+      const now = performance.now();
+      const isHome =
+        document.body?.classList.contains('zorv-design-coaching') &&
+        location.pathname.includes('/tabs/custom-home-6') &&
+        !!document.querySelector('ion-tab-button.tab-selected')?.textContent?.includes('Home');
+      if (isHome) times.home ??= now;
+      if (document.querySelector('.startup-failed')) times.failed ??= now;
+    };
+    setInterval(look, 20);
   });
+  return () => page.evaluate(() => (window as unknown as { startTimes: StartTimes }).startTimes);
 }
 
 test('with a stored copy the home shows within 6 s', async ({ page, request }) => {
@@ -41,10 +59,10 @@ test('with a stored copy the home shows within 6 s', async ({ page, request }) =
   await expect.poll(() => storedValue(page, 'zorvhub')).toBeTruthy();
 
   await holdAppData(request);
-  await page.goto('about:blank');
-  const started = Date.now();
+  const times = await timeTheStart(page);
   await page.goto(appUrl('/'));
-  await expectHomeBy(page, started + 6_000);
+  await expect.poll(async () => (await times()).home, { timeout: 15_000 }).toBeDefined();
+  expect((await times()).home).toBeLessThan(6_000);
 });
 
 test('with only the packaged record the home shows within 6 s, after the service was asked', async ({
@@ -53,9 +71,10 @@ test('with only the packaged record the home shows within 6 s, after the service
 }) => {
   await holdAppData(request);
   const asked = sourcesAsked(page);
-  const started = Date.now();
+  const times = await timeTheStart(page);
   await page.goto(appUrl('/'));
-  await expectHomeBy(page, started + 6_000);
+  await expect.poll(async () => (await times()).home, { timeout: 15_000 }).toBeDefined();
+  expect((await times()).home).toBeLessThan(6_000);
   // The service first, the file only after it, as the chain has it.
   expect(asked[0]).toBe('service');
   expect(asked).toContain('packaged');
@@ -69,14 +88,21 @@ test('with neither the failure screen and its retry show within 16 s, and the re
   test.setTimeout(60_000);
   await holdAppData(request);
   await page.route(PACKAGED, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
-  const started = Date.now();
+  const tabBarGaveUp = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('tab bar: no app data'),
+    timeout: 30_000,
+  });
+  const times = await timeTheStart(page);
   await page.goto(appUrl('/'));
+  await expect.poll(async () => (await times()).failed, { timeout: 25_000 }).toBeDefined();
+  expect((await times()).failed).toBeLessThan(16_000);
   const failed = page.locator('.startup-failed');
-  await expect(failed).toBeVisible({ timeout: 16_000 });
-  expect(Date.now() - started).toBeLessThan(16_000);
+  await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
 
-  // The builder answers again: the retry starts the app.
+  // The builder answers again: the retry starts the app, tab bar and all, also once the tab shell
+  // has given up on its own read.
+  await tabBarGaveUp;
   expect((await request.post('/__demo/reset')).ok()).toBe(true);
   await failed.getByRole('button', { name: 'Retry' }).click();
-  await expectHomeBy(page, Date.now() + 10_000);
+  await expect.poll(async () => (await times()).home, { timeout: 10_000 }).toBeDefined();
 });

@@ -17,7 +17,7 @@ export function amountWithSymbol(amount: string | number, symbol: string): strin
   return symbol && !text.includes(symbol) ? `${symbol}${text}` : text;
 }
 
-const SITE_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/;
+const SITE_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** Intl's formatter for a language, or English for a code it cannot take. */
 function formatterOf<T>(make: (language: string) => T, language: string | null | undefined): T {

@@ -299,6 +299,27 @@ describe('AppdataService', () => {
       expect(await service.getAppdata()).toBe(started);
     });
 
+    it.each([
+      ['a stored copy', START_WAIT_MS, 'previous run'],
+      ['no copy at all', START_LIMIT_MS, undefined],
+    ])('with %s counts the time the user has waited already', async (_case, budget, label) => {
+      vi.useFakeTimers();
+      const { service, web } = setupWithHttp(label ? appData(undefined, label) : undefined);
+      let settled = false;
+      let started: AppData | undefined;
+      service.fetchAppData(3000).then(
+        (record) => ((started = record), (settled = true)),
+        () => (settled = true),
+      );
+      await vi.advanceTimersByTimeAsync(budget - 3000 - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      web.match('app-data.json').forEach((file) => file.flush('', { status: 404, statusText: 'Not Found' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+      expect(started?.meta['label']).toBe(label);
+    });
+
     it('without a stored copy asks once more, then starts from the packaged file at 5 s', async () => {
       vi.useFakeTimers();
       const { service, web } = setupWithHttp();

@@ -29,13 +29,19 @@ const LATE = Symbol('late');
 type Answer = AppData | null | typeof LATE;
 
 /**
- * The start's one time budget, counted from its first request: the builder may take `START_WAIT_MS`
- * before a copy is used, and `START_LIMIT_MS` when there is none to use.
+ * The start's one time budget, counted from the moment the user began to wait (`spentMs` before its
+ * first request): the builder may take up to `START_WAIT_MS` of it before a copy is used, and
+ * `START_LIMIT_MS` when there is none to use.
  */
 class StartBudget {
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly waitOver = this.after(START_WAIT_MS);
-  private readonly limitOver = this.after(START_LIMIT_MS);
+  private readonly waitOver: Promise<typeof LATE>;
+  private readonly limitOver: Promise<typeof LATE>;
+
+  constructor(spentMs: number) {
+    this.waitOver = this.after(START_WAIT_MS - spentMs);
+    this.limitOver = this.after(START_LIMIT_MS - spentMs);
+  }
   /** Requests of this start still under way; their answers are stored whenever they come. */
   readonly open: Promise<AppData | null>[] = [];
 
@@ -59,7 +65,7 @@ class StartBudget {
   }
 
   private after(ms: number): Promise<typeof LATE> {
-    return new Promise((resolve) => this.timers.push(setTimeout(() => resolve(LATE), ms)));
+    return new Promise((resolve) => this.timers.push(setTimeout(() => resolve(LATE), Math.max(ms, 0))));
   }
 }
 
@@ -79,9 +85,9 @@ export class AppdataService {
   private readonly environment = inject(ENVIRONMENT);
 
   private record: AppData | null = null;
-  private recordArrived!: () => void;
+  private recordArrived!: (record: AppData) => void;
   /** Settles once a record is in memory: a reader waiting on the service need wait no longer. */
-  private readonly hasRecord = new Promise<void>((resolve) => (this.recordArrived = resolve));
+  private readonly hasRecord = new Promise<AppData>((resolve) => (this.recordArrived = resolve));
 
   /** The one shared record, or null until a source has yielded one. */
   get appData(): AppData | null {
@@ -89,7 +95,12 @@ export class AppdataService {
   }
   set appData(record: AppData | null) {
     this.record = record;
-    if (record) this.recordArrived();
+    if (record) this.recordArrived(record);
+  }
+
+  /** The first record put in memory, once there is one: after a failed start, a retry's. */
+  recordArrival(): Promise<AppData> {
+    return this.hasRecord;
   }
 
   private readonly appDataUrl = `${this.environment.apiUrl}${this.environment.endpoint}${this.environment.appId}`;
@@ -103,10 +114,11 @@ export class AppdataService {
    * Start-up: the service first; without its answer the chain of `getAppdata`, under one time
    * budget. With a stored or packaged copy the app starts from it once the service has taken
    * `START_WAIT_MS`; an answer that comes later is stored for the next start. Without any copy a
-   * late answer is still taken until `START_LIMIT_MS`.
+   * late answer is still taken until `START_LIMIT_MS`. `spentMs`: how long the user has waited
+   * already (the app's own loading, at its first start).
    */
-  async fetchAppData(): Promise<AppData> {
-    const budget = new StartBudget();
+  async fetchAppData(spentMs = 0): Promise<AppData> {
+    const budget = new StartBudget(spentMs);
     try {
       const fresh = await budget.beforeCopy(this._getAppdataFromApi());
       if (fresh && fresh !== LATE) return (this.appData = fresh);
