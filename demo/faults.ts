@@ -12,8 +12,12 @@ export const FAULT_KINDS = [
   'empty-200',
   'json-object',
   'drop',
+  'hold-30s',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** A held request is answered as usual this much later, unless its client has given up by then. */
+export const HOLD_MS = 30_000;
 
 export interface FaultRequest {
   /** Path of the address, without its query ("/site/wp-json/wp/v2/posts"). */
@@ -65,6 +69,9 @@ function answerFault(fault: FaultKind, res: Response): void {
     case 'drop':
       res.socket?.destroy();
       return;
+    case 'hold-30s':
+      // Answered by the route itself, later (the middleware).
+      return;
   }
 }
 
@@ -107,8 +114,14 @@ export class FaultSwitch {
         next();
         return;
       }
-      log.record(req, kindOf(req.path), null);
       res.set('x-demo-fault', fault);
+      if (fault === 'hold-30s') {
+        log.recordHeld(req, kindOf(req.path));
+        const timer = setTimeout(next, HOLD_MS);
+        res.on('close', () => clearTimeout(timer));
+        return;
+      }
+      log.record(req, kindOf(req.path), null);
       answerFault(fault, res);
     };
   }

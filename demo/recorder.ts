@@ -51,12 +51,21 @@ const LIMIT = 5000;
 export class RequestLog {
   private entries: RecordedRequest[] = [];
   private seq = 0;
+  /** Requests held back by a fault: recorded on arrival, not again when they are answered. */
+  private readonly held = new WeakSet<Request>();
+
+  /** Records a request that a fault holds back; its handler's own record, later, is left out. */
+  recordHeld(req: Request, kind: RequestKind): void {
+    this.record(req, kind, null);
+    this.held.add(req);
+  }
 
   /**
    * Records a request. Secrets are redacted, except the fields named in `keep`, which a test has to
    * compare (the error-log token, the push registration id): those are demo values, not user secrets.
    */
   record(req: Request, kind: RequestKind, bearer: RecordedRequest['bearer'], keep: string[] = []): void {
+    if (this.held.has(req)) return;
     const keepValues = (source: unknown): Record<string, unknown> => {
       const record = (source && typeof source === 'object' ? source : {}) as Record<string, unknown>;
       const redacted = redact(record) as Record<string, unknown>;

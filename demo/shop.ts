@@ -315,7 +315,8 @@ export function shopRouter(users: SiteUsers, siteCookie = 'zorv_demo_session'): 
     return {
       products,
       cart_total: {
-        cart_contents_total: amount(products.reduce((sum, p) => sum + p.line_total, 0)),
+        // The shop's cart sends its total as a number text; the currency comes from the system status.
+        cart_contents_total: products.reduce((sum, p) => sum + p.line_total, 0).toFixed(2),
         cart_contents_count: lines.reduce((sum, line) => sum + line.quantity, 0),
       },
       session_cookie: {

@@ -40,10 +40,8 @@ test('the media list pages, searches, asks for a device to play, opens a PDF and
   await openLectures(page);
   const screen = list(page);
   await expect(screen.locator('ion-title')).toHaveText('Lectures & Notes');
-  // The demo site runs on http, which a browser preview warns about.
-  expect(alerts).toEqual([
-    'Cannot display http pages in browser preview. Please build app for device or use https.',
-  ]);
+  // The app and the demo site are both served over http: nothing the browser refuses, no warning.
+  expect(alerts).toEqual([]);
   await expect(screen.locator('ion-header').getByRole('button', { name: 'Search' })).toBeVisible();
 
   // Page 1 holds nine media posts (a post without a media file is left out) with their thumbnails;

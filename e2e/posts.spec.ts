@@ -43,10 +43,8 @@ test('the post list pages, searches, keeps a favourite and shows its stored copy
   await openExamNews(page);
   const screen = list(page);
   await expect(screen.locator('ion-title')).toHaveText('Exam News');
-  // The demo site runs on http, which a desktop browser preview warns about.
-  expect(alerts).toEqual([
-    'Cannot display http pages in browser preview. Please build app for device or use https.',
-  ]);
+  // The app and the demo site are both served over http: nothing the browser refuses, no warning.
+  expect(alerts).toEqual([]);
 
   // The first page, its page 2 at once, and the slider's posts.
   await expect(screen.locator('.post-row')).toHaveCount(20);

@@ -6,6 +6,7 @@ import {
   expect,
   startAtHome,
   startLoggedIn,
+  storedValue,
   test,
 } from './fixtures';
 
@@ -13,27 +14,6 @@ const REST = '/site/wp-json/zorvcommerce/v2/';
 
 const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const detail = (page: Page) => page.locator('woo-detail-page:not(.ion-page-hidden)');
-
-/** A value of the app's key-value store, as the app stored it. */
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result);
-          };
-        };
-      }),
-    key,
-  );
-}
 
 test('cart, checkout in a watched tab, the order confirmed and the account with its orders', async ({
   page,
@@ -127,7 +107,7 @@ test('cart, checkout in a watched tab, the order confirmed and the account with 
     'Topper Coffee Mug',
   ]);
   await expect(accountWidget.locator('.order-summary p')).toHaveText([
-    'Total: 2047.00',
+    'Total: ₹2,047.00',
     'Status: processing',
     `Number: ${orderId}`,
   ]);

@@ -64,8 +64,8 @@ test('the doubts page drives the app through its messages', async ({ page, conte
   await expect(shown(page).locator('ion-title')).toHaveText('Ask a Doubt');
   await expect(framed(page).locator('#params')).toHaveText('zorv=3, lang=en');
   await expect(framed(page).locator('#token')).toHaveText('No token.');
-  // The demo site is plain http; a browser preview says so.
-  expect(alerts).toContain(
+  // The app and the demo site are both served over http: nothing the browser refuses, no warning.
+  expect(alerts).not.toContain(
     'Cannot display http pages in browser preview. Please build app for device or use https.',
   );
 

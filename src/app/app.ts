@@ -136,7 +136,8 @@ export class AppComponent {
     await this.platform.ready();
     this.runStep('keyboard', () => this.keyboard.showAccessoryBar());
     this._subscribe();
-    void this._fetchAndApply();
+    // The student has been waiting since the app's page began to load, not since this line.
+    void this._fetchAndApply(this.document.defaultView?.performance.now() ?? 0);
     void this.pushShell._maybeDoPush({ openInAppBrowser: (page) => this._openInAppBrowser(page) });
     this._startAnalytics();
   }
@@ -203,10 +204,10 @@ export class AppComponent {
     this.document.body.classList.toggle('audio-player-minimized', isMinimized);
   }
 
-  private async _fetchAndApply(): Promise<void> {
+  private async _fetchAndApply(spentMs = 0): Promise<void> {
     let record: AppData;
     try {
-      record = await this.appdata.fetchAppData();
+      record = await this.appdata.fetchAppData(spentMs);
     } catch (error) {
       // An Error's message is not enumerable and would print as {}.
       const details = error instanceof Error ? { name: error.name, message: error.message } : error;

@@ -57,6 +57,10 @@ export interface SitePageOptions {
   logoExists?: boolean;
   /** Each download's answer: the saved file's address, or a rejection. */
   download?: (address: string) => Promise<string>;
+  /** How long a spinner's opening animation runs; none: it stands at once. */
+  spinnerOpeningMs?: number;
+  /** Whether the app itself is served over https. */
+  isServedOverHttps?: boolean;
 }
 
 /** A fix at the library of the demo campus, with the fields the plugin adds beyond the W3C ones. */
@@ -177,7 +181,10 @@ export function setupSitePages(options: SitePageOptions = {}) {
       const spinner = { dismissed: false };
       spinners.push(spinner);
       return {
-        present: async () => undefined,
+        present: async () => {
+          const opening = options.spinnerOpeningMs;
+          if (opening) await new Promise((resolve) => setTimeout(resolve, opening));
+        },
         dismiss: async () => {
           spinner.dismissed = true;
           return true;
@@ -240,6 +247,7 @@ export function setupSitePages(options: SitePageOptions = {}) {
           platformName: () =>
             options.platform === 'android' ? 'Android' : options.platform === 'ios' ? 'iOS' : undefined,
           isPluginAvailable: () => false,
+          isServedOverHttps: () => options.isServedOverHttps ?? false,
         },
       },
       { provide: Router, useValue: router },

@@ -247,6 +247,34 @@ describe('push segments widget', () => {
       expect(t.toasts).toEqual(['Subscribed.', 'Unsubscribed.']);
     });
 
+    it.each([
+      ['answered', answerText({ msg: 'Unsubscribed.' }), undefined, 'off'],
+      ['failing', new Error('offline'), 'sub-old', 'on'],
+    ])(
+      'off with the id an earlier version kept under the bare topic name, %s',
+      async (_case, answer, kept, position) => {
+        const t = await setup({
+          stored: { [EXAMS]: 'sub-old', segments: [{ name: 'Exam alerts', arn: EXAMS, isChecked: true }] },
+        });
+        await t.flip(0, false);
+        expect(t.requests.map((r) => r.call)).toEqual(['unsubscribe sub-old']);
+        await t.answer(answer);
+        expect(t.store.data.has(EXAMS)).toBe(false);
+        expect(t.store.data.get(key(EXAMS))).toBe(kept);
+        expect(t.rows()[0]).toBe(`Exam alerts ${position}`);
+      },
+    );
+
+    it("a topic named like one of the app's keys never takes that record for its id", async () => {
+      const t = await setup({
+        segments: [{ name: 'Odd', arn: 'deviceToken', isChecked: true }],
+        stored: { deviceToken: 'reg-1' },
+      });
+      await t.flip(0, false);
+      expect(t.requests).toEqual([]);
+      expect(t.store.data.get('deviceToken')).toBe('reg-1');
+    });
+
     it('a topic named "user_login" leaves the login record alone', async () => {
       const login = { username: 'aarav', access_token: 't' };
       const t = await setup({

@@ -23,6 +23,11 @@ export class PlatformFacts {
     return this.isIos() ? 'iOS' : undefined;
   }
 
+  /** Whether the app's own page came over https, so that a browser refuses http content inside it. */
+  isServedOverHttps(): boolean {
+    return globalThis.location?.protocol === 'https:';
+  }
+
   /** Whether a phone plugin answers here (false for most plugins in a browser). */
   isPluginAvailable(name: string): boolean {
     return Capacitor.isPluginAvailable(name);

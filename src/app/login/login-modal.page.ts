@@ -51,6 +51,7 @@ import {
   SiteAnswer,
   WPlogin,
 } from '../core/login/wplogin.service';
+import { LoadingOverlay } from '../shared/loading-overlay';
 import { Toasts } from '../shared/toasts';
 import { LoginFormComponent } from './login-form';
 import { FIRST_SCREEN, ScreenState, stepOf } from './login-screen';
@@ -78,16 +79,9 @@ export interface RegisterSetting {
 export const COOKIE_WAIT_MS = 5000;
 /** Leaves the success toast of a changed password on view before the login screen returns. */
 export const PASSWORD_CHANGED_WAIT_MS = 800;
-/** No loading overlay outlives this, whatever happens to the request behind it. */
-export const SPINNER_LIMIT_MS = 10000;
 
 const TRY_AGAIN = 'There was a problem, please try again.';
 const REGISTERED = 'Success! You have been registered.';
-
-interface Spinner {
-  overlay: HTMLIonLoadingElement | null;
-  limit: ReturnType<typeof setTimeout> | null;
-}
 
 /**
  * The one screen for logging in to the customer's site, registering with an e-mailed code,
@@ -173,7 +167,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
   protected readonly user_data = signal<RegistrationRecord>(emptyRegistration());
   protected readonly pw_reset = signal<ResetPasswordRecord>({ email: '', code: '', password: '' });
 
-  private spinner: Promise<Spinner> | null = null;
+  private readonly spinner = new LoadingOverlay(this.loadings);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private isClosed = false;
   private isDestroyed = false;
@@ -613,26 +607,12 @@ export class LoginModalPage implements OnInit, OnDestroy {
     this.timers.add(timer);
   }
 
-  /** A hide closes the overlay shown last; an earlier one still ends at its limit. */
   private showSpinner(): void {
-    this.spinner = this.loadings
-      .create({ showBackdrop: false })
-      .then(async (overlay) => {
-        await overlay.present();
-        const spinner: Spinner = { overlay, limit: null };
-        spinner.limit = setTimeout(() => void overlay.dismiss(), SPINNER_LIMIT_MS);
-        return spinner;
-      })
-      .catch((): Spinner => ({ overlay: null, limit: null }));
+    void this.spinner.show();
   }
 
   private hideSpinner(): void {
-    const shown = this.spinner;
-    this.spinner = null;
-    void shown?.then(({ overlay, limit }) => {
-      if (limit) clearTimeout(limit);
-      return overlay?.dismiss();
-    });
+    this.spinner.hide();
   }
 
   private translated(text: string): Promise<string> {

@@ -80,7 +80,12 @@ async function setup({ answers, login, store: given }: Options) {
   const log: string[] = [];
   const appNavigations: string[][] = [];
   let calls = 0;
+  let arrive!: (record: AppData) => void;
+  const arrival = new Promise<AppData>((resolve) => (arrive = resolve));
   const appdata = {
+    /** A record put in memory later, by the loading screen's retry. */
+    arrive: (record: AppData) => arrive(record),
+    recordArrival: () => arrival,
     getAppdata: vi.fn(async () => {
       const answer = answers[Math.min(calls++, answers.length - 1)];
       if (answer instanceof Error) throw answer;
@@ -200,6 +205,15 @@ describe('TabsPage bar', () => {
     const t = await setup({ answers: [answer] });
     const tabBar = t.el.querySelector('ion-tab-bar');
     expect(tabBar && tabBar.querySelectorAll('ion-tab-button').length).toBe(count);
+  });
+
+  it('without any record at first builds the bar from the record a retry of the start finds', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await setup({ answers: [new Error('offline')] });
+    expect(t.el.querySelector('ion-tab-bar')).toBeNull();
+    t.appdata.arrive(record(barItems()));
+    await t.render();
+    expect(t.bar()).toEqual(['Home', 'Posts', 'Boards', '(Downloads)', 'Join', '(Teachers)']);
   });
 });
 

@@ -83,11 +83,16 @@ export class TabsPage {
   constructor() {
     void this.appdata
       .getAppdata()
+      .catch((error: unknown) => {
+        console.error('tab bar: no app data', describeError(error));
+        // The loading screen's retry may still find a record; the bar follows it.
+        return this.appdata.recordArrival();
+      })
       .then((record) => {
         this.appData = record;
         return this.rebuild();
       })
-      .catch((error: unknown) => console.error('tab bar: no app data', describeError(error)));
+      .catch((error: unknown) => console.error('tab bar: not built', describeError(error)));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),

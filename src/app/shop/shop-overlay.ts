@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { describeError } from '../core/redact';
-
-/** The shop's overlays never stand longer than this, whatever the site does. */
-export const SHOP_OVERLAY_MS = 10000;
+import { LOADING_LIMIT_MS } from '../shared/loading-overlay';
 
 /** The loading overlay of the shop's widgets: no backdrop, gone when its work ends or at the limit. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +13,7 @@ export class ShopOverlay {
     let overlay: HTMLIonLoadingElement | undefined;
     let isDone = false;
     const shown = this.loading
-      .create({ showBackdrop: false, duration: SHOP_OVERLAY_MS })
+      .create({ showBackdrop: false, duration: LOADING_LIMIT_MS })
       .then(async (created) => {
         overlay = created;
         // Work that ended while the overlay was built needs no overlay at all.

@@ -107,6 +107,8 @@ export type CartAddRequest = Record<string, unknown> & { product_id: number | st
 export interface Order {
   number?: string | number;
   date_created?: string;
+  /** The order's currency as an ISO code ("INR"). */
+  currency?: string;
   total?: string;
   status?: string;
   payment_method_title?: string;

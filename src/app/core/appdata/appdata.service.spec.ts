@@ -6,10 +6,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../../testing/in-memory-key-value-store';
 import { AppData, MenuPage } from '../appdata.model';
 import { ENVIRONMENT, EnvironmentRecord } from '../environment';
-import { DEFAULT_TIMEOUT_MS, HttpService } from '../http/http.service';
+import { HttpService } from '../http/http.service';
 import { NativeHttpClient } from '../http/native-http-client';
 import { PlatformFacts } from '../../device/platform-facts';
-import { AppdataService } from './appdata.service';
+import { KeyValueStore } from '../storage/key-value-store';
+import { AppdataService, START_LIMIT_MS, START_WAIT_MS } from './appdata.service';
 
 const environment: EnvironmentRecord = {
   production: true,
@@ -276,33 +277,92 @@ describe('AppdataService', () => {
     }
     const toService = (request: { url: string }) => request.url === APP_DATA_URL;
 
-    it('at start-up gives up after the time limit and starts with the stored copy', async () => {
+    it('with a stored copy starts from it once the service has taken 5 s, and stores the later answer', async () => {
       vi.useFakeTimers();
       const { service, web } = setupWithHttp(appData(undefined, 'previous run'));
+      const store = TestBed.inject(KeyValueStore);
       let started: AppData | undefined;
       void service.fetchAppData().then((record) => (started = record));
 
-      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      await vi.advanceTimersByTimeAsync(START_WAIT_MS - 1);
       expect(started).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-
       expect(started?.meta['label']).toBe('previous run');
-      // One request, aborted at the limit; the stored copy ends the chain.
-      expect(web.match(toService)).toEqual([expect.objectContaining({ cancelled: true })]);
-      expect(warn).toHaveBeenCalledWith('Fetching the app data failed', expect.stringContaining('15000 ms'));
+
+      // One request, still open: its answer is for the next start, the app keeps what it started on.
+      const [request] = web.match(toService);
+      expect(request.cancelled).toBe(false);
+      request.flush(appData(undefined, 'late'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await store.get<AppData>('zorvhub'))?.meta['label']).toBe('late');
+      expect(service.appData?.meta['label']).toBe('previous run');
+      expect(await service.getAppdata()).toBe(started);
     });
 
-    it('without a stored copy asks once more, then reads the packaged file', async () => {
+    it.each([
+      ['a stored copy', START_WAIT_MS, 'previous run'],
+      ['no copy at all', START_LIMIT_MS, undefined],
+    ])('with %s counts the time the user has waited already', async (_case, budget, label) => {
+      vi.useFakeTimers();
+      const { service, web } = setupWithHttp(label ? appData(undefined, label) : undefined);
+      let settled = false;
+      let started: AppData | undefined;
+      service.fetchAppData(3000).then(
+        (record) => ((started = record), (settled = true)),
+        () => (settled = true),
+      );
+      await vi.advanceTimersByTimeAsync(budget - 3000 - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      web.match('app-data.json').forEach((file) => file.flush('', { status: 404, statusText: 'Not Found' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+      expect(started?.meta['label']).toBe(label);
+    });
+
+    it('without a stored copy asks once more, then starts from the packaged file at 5 s', async () => {
+      vi.useFakeTimers();
+      const { service, web } = setupWithHttp();
+      const reader = service.getAppdata();
+      let started: AppData | undefined;
+      void service.fetchAppData().then((record) => (started = record));
+
+      await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+      // The reader's request, the start's, and the start's second one of its chain.
+      expect(web.match(toService)).toHaveLength(3);
+      web.match('app-data.json').forEach((file) => file.flush(appData(undefined, 'packaged')));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started?.meta['label']).toBe('packaged');
+      // A reader that waited on the service takes the record the start found.
+      expect(await reader).toBe(started);
+    });
+
+    it.each([
+      ['takes an answer that comes within 15 s', 10_000, 'late'],
+      ['fails at 15 s with the file’s error', null, undefined],
+    ])('without any copy %s', async (_case, answerAt, label) => {
       vi.useFakeTimers();
       const { service, web } = setupWithHttp();
       let started: AppData | undefined;
-      void service.fetchAppData().then((record) => (started = record));
-
-      await vi.advanceTimersByTimeAsync(2 * DEFAULT_TIMEOUT_MS);
-      expect(web.match(toService)).toHaveLength(2);
-      web.expectOne('app-data.json').flush(appData(undefined, 'packaged'));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(started?.meta['label']).toBe('packaged');
+      let failure: unknown;
+      service.fetchAppData().then(
+        (record) => (started = record),
+        (error: unknown) => (failure = error),
+      );
+      await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+      web.expectOne('app-data.json').flush('', { status: 404, statusText: 'Not Found' });
+      if (answerAt) {
+        await vi.advanceTimersByTimeAsync(answerAt - START_WAIT_MS);
+        web.match(toService)[0].flush(appData(undefined, 'late'));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(started?.meta['label']).toBe(label);
+        return;
+      }
+      await vi.advanceTimersByTimeAsync(START_LIMIT_MS - START_WAIT_MS - 1);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toEqual(expect.objectContaining({ status: 404 }));
+      expect(started).toBeUndefined();
     });
   });
 

@@ -19,6 +19,55 @@ export const APP_DATA_KEY = 'zorvhub';
 export const APP_DATA_FILE = 'app-data.json';
 /** A redirect to a page by slug waits for the login modal to finish closing. */
 export const SLUG_REDIRECT_DELAY_MS = 5001;
+/** With a stored or packaged copy at hand, the start waits this long for the builder's answer. */
+export const START_WAIT_MS = 5000;
+/** Without any copy, the start gives up on the builder after this long. */
+export const START_LIMIT_MS = 15000;
+
+/** A service request that had not answered when its wait ran out; it may still answer later. */
+const LATE = Symbol('late');
+type Answer = AppData | null | typeof LATE;
+
+/**
+ * The start's one time budget, counted from the moment the user began to wait (`spentMs` before its
+ * first request): the builder may take up to `START_WAIT_MS` of it before a copy is used, and
+ * `START_LIMIT_MS` when there is none to use.
+ */
+class StartBudget {
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly waitOver: Promise<typeof LATE>;
+  private readonly limitOver: Promise<typeof LATE>;
+
+  constructor(spentMs: number) {
+    this.waitOver = this.after(START_WAIT_MS - spentMs);
+    this.limitOver = this.after(START_LIMIT_MS - spentMs);
+  }
+  /** Requests of this start still under way; their answers are stored whenever they come. */
+  readonly open: Promise<AppData | null>[] = [];
+
+  /** The request's answer, or `LATE` once the wait for a copy is over. */
+  beforeCopy(request: Promise<AppData | null>): Promise<Answer> {
+    this.open.push(request);
+    return Promise.race([request, this.waitOver]);
+  }
+
+  /** The first record any open request yields before the limit, or none. */
+  async lateAnswer(): Promise<AppData | null> {
+    const record = Promise.any(
+      this.open.map((request) => request.then((answer) => answer ?? Promise.reject(new Error('none')))),
+    ).catch(() => null);
+    const answer = await Promise.race([record, this.limitOver]);
+    return answer === LATE ? null : answer;
+  }
+
+  end(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  private after(ms: number): Promise<typeof LATE> {
+    return new Promise((resolve) => this.timers.push(setTimeout(() => resolve(LATE), Math.max(ms, 0))));
+  }
+}
 
 type RedirectRecord = { login_redirect?: unknown; logout_redirect?: unknown };
 
@@ -35,8 +84,24 @@ export class AppdataService {
   private readonly router = inject(Router);
   private readonly environment = inject(ENVIRONMENT);
 
+  private record: AppData | null = null;
+  private recordArrived!: (record: AppData) => void;
+  /** Settles once a record is in memory: a reader waiting on the service need wait no longer. */
+  private readonly hasRecord = new Promise<AppData>((resolve) => (this.recordArrived = resolve));
+
   /** The one shared record, or null until a source has yielded one. */
-  appData: AppData | null = null;
+  get appData(): AppData | null {
+    return this.record;
+  }
+  set appData(record: AppData | null) {
+    this.record = record;
+    if (record) this.recordArrived(record);
+  }
+
+  /** The first record put in memory, once there is one: after a failed start, a retry's. */
+  recordArrival(): Promise<AppData> {
+    return this.hasRecord;
+  }
 
   private readonly appDataUrl = `${this.environment.apiUrl}${this.environment.endpoint}${this.environment.appId}`;
   /** Fixed at start; `cacheBust` is added anew for every request, after these. */
@@ -45,19 +110,31 @@ export class AppdataService {
     ...(this.platform.isDevice() ? { production: 'true' } : {}),
   };
 
-  /** Start-up: the service first; without its answer the chain of `getAppdata`. */
-  async fetchAppData(): Promise<AppData> {
-    const fresh = await this._getAppdataFromApi();
-    if (fresh) {
-      this.appData = fresh;
-      return fresh;
+  /**
+   * Start-up: the service first; without its answer the chain of `getAppdata`, under one time
+   * budget. With a stored or packaged copy the app starts from it once the service has taken
+   * `START_WAIT_MS`; an answer that comes later is stored for the next start. Without any copy a
+   * late answer is still taken until `START_LIMIT_MS`. `spentMs`: how long the user has waited
+   * already (the app's own loading, at its first start).
+   */
+  async fetchAppData(spentMs = 0): Promise<AppData> {
+    const budget = new StartBudget(spentMs);
+    try {
+      const fresh = await budget.beforeCopy(this._getAppdataFromApi());
+      if (fresh && fresh !== LATE) return (this.appData = fresh);
+      // A failed answer keeps whatever a reader already put in memory: that object is shared.
+      return await this.walkChain(budget);
+    } finally {
+      budget.end();
     }
-    // A failed answer keeps whatever a reader already put in memory: that object is shared.
-    return this.getAppdata();
   }
 
   /** The record in memory, else the stored copy, else the service, else the packaged file. */
-  async getAppdata(): Promise<AppData> {
+  getAppdata(): Promise<AppData> {
+    return this.walkChain();
+  }
+
+  private async walkChain(budget?: StartBudget): Promise<AppData> {
     if (this.appData) return this.appData;
     // After each wait another reader or the start-up fetch may have filled memory; theirs wins so
     // that every reader holds the same object and a stale copy never replaces a fresh one.
@@ -65,11 +142,25 @@ export class AppdataService {
     if (this.appData) return this.appData;
     if (stored) return (this.appData = stored);
 
-    const fresh = await this._getAppdataFromApi();
+    const request = this._getAppdataFromApi();
+    const fresh = await Promise.race([
+      budget ? budget.beforeCopy(request) : request,
+      this.hasRecord.then(() => null),
+    ]);
     if (this.appData) return this.appData;
-    if (fresh) return (this.appData = fresh);
+    if (fresh && fresh !== LATE) return (this.appData = fresh);
 
-    const packaged = await this._getAppDataFromJsonFile();
+    let packaged: AppData;
+    try {
+      packaged = await this._getAppDataFromJsonFile();
+    } catch (error) {
+      if (!budget) throw error;
+      // No copy at all: the service's late answer is the only way in.
+      const late = await Promise.race([budget.lateAnswer(), this.hasRecord.then(() => null)]);
+      if (this.appData) return this.appData;
+      if (late) return (this.appData = late);
+      throw error;
+    }
     return (this.appData ??= packaged);
   }
 

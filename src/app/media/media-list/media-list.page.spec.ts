@@ -18,7 +18,8 @@ import { Toasts } from '../../shared/toasts';
 import { PdfService } from '../pdf.service';
 import { StreamingMediaPlayer } from '../streaming-media-player.service';
 import { settlePage } from '../../shared/list-answer';
-import { MediaListPage, PREVIEW_ALERT, SEARCH_DEBOUNCE_MS } from './media-list.page';
+import { PREVIEW_ALERT } from '../../shared/preview-alert';
+import { MediaListPage, SEARCH_DEBOUNCE_MS } from './media-list.page';
 import { Subject } from 'rxjs';
 import { FileAdapter } from '../../device/file.adapter';
 import { Download } from '../downloads/download.service';
@@ -143,6 +144,7 @@ async function setup(options: Options = {}) {
           isIos: () => false,
           isAndroid: () => !options.browser,
           platformName: () => (options.browser ? undefined : 'Android'),
+          isServedOverHttps: () => true,
         },
       },
       { provide: Download, useValue: transfers },
@@ -575,7 +577,7 @@ describe('MediaListPage', () => {
     expect(t.store.data.size).toBe(0);
   });
 
-  it('warns in a browser preview about an http list', async () => {
+  it('warns in a browser preview served over https about an http list', async () => {
     const t = await setup({
       browser: true,
       page: { ...lectures, list_route: 'http://coaching.test/wp-json/wp/v2/posts' },

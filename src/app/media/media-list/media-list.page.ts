@@ -39,6 +39,7 @@ import { PlatformFacts } from '../../device/platform-facts';
 import { CACHE_SUFFIX, PostListQuery, Posts, SitePost, listCacheKey } from '../../posts';
 import { ListConnection } from '../../shared/offline';
 import { SkeletonLoaderComponent } from '../../shared/skeleton-loader/skeleton-loader.component';
+import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
 import { isPdfAddress } from '../media-address';
 import { MediaItem } from '../media-item';
@@ -63,8 +64,6 @@ const LOAD_ERROR = 'Error getting posts.';
 const NO_MEDIA = 'No media urls are defined.';
 const NO_DATA = 'No data available.';
 export const NO_DOWNLOADS = 'No downloads. Click the download icon to download an item.';
-export const PREVIEW_ALERT =
-  'Cannot display http pages in browser preview. Please build app for device or use https.';
 
 /** The screen of a media list menu item: the site's media posts, played or opened on a tap. */
 @Component({
@@ -106,6 +105,7 @@ export class MediaListPage {
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
   private readonly platform = inject(PlatformFacts);
+  private readonly previewAlert = inject(PreviewAlert);
   private readonly headerLogo = inject(HeaderLogo);
   private readonly connection = inject(ListConnection);
   private readonly player = inject(StreamingMediaPlayer);
@@ -240,7 +240,7 @@ export class MediaListPage {
         ? page.download_right_icon
         : 'download',
     );
-    if (this.route()) this._previewAlert();
+    if (this.route()) this.previewAlert.warnFor(this.route());
   }
 
   private async _handleSettings(): Promise<void> {
@@ -412,11 +412,6 @@ export class MediaListPage {
 
   handlePDF(address: string): void {
     this.pdf.openPdf(address);
-  }
-
-  private _previewAlert(): void {
-    if (this.platform.isIos() || this.platform.isAndroid()) return;
-    if (this.route().includes('http://')) this.window?.alert(PREVIEW_ALERT);
   }
 
   private _presentToast(text: string): Promise<void> {

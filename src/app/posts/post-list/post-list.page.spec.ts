@@ -16,13 +16,8 @@ import { Toasts } from '../../shared/toasts';
 import { NetworkAdapter, NetworkState } from '../../device/network.adapter';
 import { SitePost } from '../site-post';
 import { listCacheKey } from '../list-cache-key';
-import {
-  FAVORITES_UNREADABLE,
-  PREVIEW_ALERT,
-  PostListPage,
-  RENDER_CHUNK,
-  SEARCH_DEBOUNCE_MS,
-} from './post-list.page';
+import { PREVIEW_ALERT } from '../../shared/preview-alert';
+import { FAVORITES_UNREADABLE, PostListPage, RENDER_CHUNK, SEARCH_DEBOUNCE_MS } from './post-list.page';
 
 const LIST = 'https://coaching.test/wp-json/wp/v2/posts';
 const SLIDES = `${LIST}?categories=4`;
@@ -120,7 +115,12 @@ async function setup(options: Options = {}) {
       },
       {
         provide: PlatformFacts,
-        useValue: { isDevice: () => true, isIos: () => false, isAndroid: () => options.http !== true },
+        useValue: {
+          isDevice: () => true,
+          isIos: () => false,
+          isAndroid: () => options.http !== true,
+          isServedOverHttps: () => true,
+        },
       },
       { provide: HeaderLogo, useValue: { checkLogo: async () => 'logo' } },
       { provide: AnalyticsService, useValue: { trackScreenView: vi.fn() } },
@@ -507,7 +507,7 @@ describe('PostListPage', { timeout: 15_000 }, () => {
     expect(failed.element.querySelector('swiper-container')).toBeNull();
   });
 
-  it('warns in a desktop browser about an http list', async () => {
+  it('warns in a desktop browser served over https about an http list', async () => {
     const t = await setup({ page: { ...news, list_route: 'http://coaching.test/posts' }, http: true });
     expect(t.alerts).toEqual([PREVIEW_ALERT]);
   });

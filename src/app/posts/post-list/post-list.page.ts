@@ -45,12 +45,12 @@ import { readNavigationState } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { MenuService } from '../../core/appdata/menu.service';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
-import { PlatformFacts } from '../../device/platform-facts';
 import { isSet } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { ListCopies } from '../../core/storage/list-copies';
 import { LoginService } from '../../core/login/login.service';
 import { LoginData } from '../../core/login/login-data';
+import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
@@ -78,8 +78,6 @@ export { SEARCH_DEBOUNCE_MS };
 export const RENDER_CHUNK = 20;
 /** Rows drawn per task. */
 export const DRAW_STEP = 2;
-export const PREVIEW_ALERT =
-  'Cannot display http pages in browser preview. Please build app for device or use https.';
 
 type Segment = 'all' | 'favorites';
 
@@ -151,7 +149,7 @@ export class PostListPage {
   private readonly connection = inject(ListConnection);
   private readonly toasts = inject(Toasts);
   private readonly store = inject(KeyValueStore);
-  private readonly platform = inject(PlatformFacts);
+  private readonly previewAlert = inject(PreviewAlert);
   private readonly analytics = inject(AnalyticsService);
   private readonly appdata = inject(AppdataService);
   private readonly menus = inject(MenuService);
@@ -263,7 +261,7 @@ export class PostListPage {
     } else {
       this.defaultList.set(true);
     }
-    if (this.route()) this._previewAlert();
+    if (this.route()) this.previewAlert.warnFor(this.route());
   }
 
   private async _handleSettings(): Promise<void> {
@@ -566,11 +564,6 @@ export class PostListPage {
 
   /** Whether the loader may run: also after the list's end, rows already loaded still appear. */
   protected readonly isLoaderOff = computed(() => this.paging.isEnded() && !this.hasHiddenRows());
-
-  private _previewAlert(): void {
-    if (this.platform.isIos() || this.platform.isAndroid()) return;
-    if (this.route().includes('http://')) this.window?.alert(PREVIEW_ALERT);
-  }
 
   private showList(list: SitePost[], keepRows = false): void {
     const shownBefore = this.items()?.length ?? 0;

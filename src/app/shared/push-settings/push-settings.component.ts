@@ -17,6 +17,12 @@ export const DEVICE_TOKEN_KEY = 'deviceToken';
 /** A topic's subscription id is kept under this prefix, so no topic can name another record's key. */
 export const SEGMENT_KEY_PREFIX = 'push_segment_';
 export const segmentKey = (arn: unknown) => `${SEGMENT_KEY_PREFIX}${String(arn ?? '')}`;
+/**
+ * Earlier versions kept the id under the bare topic name. Topic names of the push service start with
+ * "arn:", which no key of the app does: only such a name is read there, so a topic can never make the
+ * widget read, move or remove another record.
+ */
+const hasOlderKey = (arn: unknown): arn is string => typeof arn === 'string' && arn.startsWith('arn:');
 
 /** A push answer's text decoded into its record; `undefined` when the answer is no JSON text. */
 function decode(answer: unknown): { value: unknown } | undefined {
@@ -121,8 +127,7 @@ export class PushSettingsComponent {
 
   private async carryOut(segment: PushSegment, isOn: boolean): Promise<void> {
     const key = segmentKey(segment['arn']);
-    const stored = await this.store.get<unknown>(key);
-    const subscriptionArn = typeof stored === 'string' && stored !== '' ? stored : null;
+    const subscriptionArn = await this.storedSubscription(segment['arn'], key);
     if (isOn) {
       const succeeded = await this.subscribe(segment, key);
       await this.settle(segment, succeeded);
@@ -130,6 +135,18 @@ export class PushSettingsComponent {
       const succeeded = await this.unsubscribe(subscriptionArn, key);
       await this.settle(segment, !succeeded);
     }
+  }
+
+  /** The topic's subscription id, moved to its own key first when an earlier version kept it. */
+  private async storedSubscription(arn: unknown, key: string): Promise<string | null> {
+    const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+    const stored = await this.store.get<unknown>(key);
+    if (isId(stored) || !hasOlderKey(arn)) return isId(stored) ? stored : null;
+    const older = await this.store.get<unknown>(arn);
+    if (!isId(older)) return null;
+    await this.store.set(key, older);
+    await this.store.remove(arn);
+    return older;
   }
 
   private async subscribe(segment: PushSegment, key: string): Promise<boolean> {

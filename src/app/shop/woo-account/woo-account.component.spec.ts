@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { setupShopScreen, ShopScreenOptions } from '../../../testing/shop-screens';
 import { SHOP_SITE } from '../../../testing/shop-widgets';
 import { MenuPage } from '../../core/appdata.model';
@@ -81,12 +82,33 @@ describe('WooAccountComponent', () => {
     await kit.resolve('orders?', [order(1300), order(1201, { status: 'completed' })]);
     expect(kit.texts('.woo-orders .order-heading')).toEqual(['Order number: 1300', 'Order number: 1201']);
     expect(kit.texts('.woo-orders .order:first-child .order-list ion-item:first-of-type p')).toEqual([
-      'Order date: 2027-01-01T10:00:00',
+      'Order date: Jan 1, 2027',
       'Order total: 1499.00',
       'Order Status: processing',
       'Payment method: Cash on delivery',
     ]);
     expect(kit.element.querySelector('.order-confirmation')).toBeNull();
+  });
+
+  it.each([
+    ['en', ['Order date: Dec 19, 2026', 'Order total: ₹1,499.00'], '₹899.00'],
+    ['ur', ['Order date: 19 دسمبر، 2026', 'Order total: ₹1,499.00'], '₹899.00'],
+  ])('in "%s" shows the date and the amounts with the order’s currency', async (language, lines, line) => {
+    const kit = await openAccount({ page: accountPage, login: student });
+    TestBed.inject(TranslateService).use(language);
+    await kit.resolve('orders?', [order(1300, { date_created: '2026-12-19T00:00:00', currency: 'INR' })]);
+    expect(kit.texts('.woo-orders .order-list ion-item:first-of-type p').slice(0, 2)).toEqual(lines);
+    expect(kit.texts('.woo-orders .order-item p')[0]).toBe(line);
+  });
+
+  it.each([
+    ['a text that is no date', 'soon', 'INR', 'Order date: soon'],
+    ['no currency', '2026-12-19T00:00:00', undefined, 'Order total: 1499.00'],
+    ['a currency Intl does not know', '2026-12-19T00:00:00', 'XY', 'Order total: XY 1499.00'],
+  ])('with %s shows what the site sent', async (_case, date, currency, shown) => {
+    const kit = await openAccount({ page: accountPage, login: student });
+    await kit.resolve('orders?', [order(1300, { date_created: date, currency })]);
+    expect(kit.texts('.woo-orders .order-list ion-item:first-of-type p')).toContain(shown);
   });
 
   it('without a login asks for one at the start, and later taps only tell', async () => {

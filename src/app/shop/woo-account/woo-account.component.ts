@@ -22,6 +22,7 @@ import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { isAbsoluteWebAddress } from '../../device/web-address';
 import { Toasts } from '../../shared/toasts';
 import { ShopOverlay } from '../shop-overlay';
+import { orderAmount, orderDate } from '../shop-text';
 import { CustomerAccount, Order, ShopAddress } from '../shop-records';
 import { SHOP_TOAST_MS } from '../shop-widgets';
 import { WooProvider } from '../woo.provider';
@@ -140,6 +141,15 @@ export class WooAccountComponent implements OnInit {
 
   formatAvatar(url: string | undefined): string | undefined {
     return formatAvatar(url);
+  }
+
+  /** Dates and money in the app's language, so a right-to-left reader gets them in one piece. */
+  protected date(value: string | undefined): string {
+    return orderDate(value, this.translate.currentLang());
+  }
+
+  protected amount(order: Order, value: string | undefined): string {
+    return orderAmount(value, order.currency, this.translate.currentLang());
   }
 
   protected hasAddress(address: ShopAddress | undefined): address is ShopAddress {

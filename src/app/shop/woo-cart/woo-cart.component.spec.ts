@@ -102,7 +102,7 @@ describe('WooCartComponent', () => {
       if (text) expect(kit.element.querySelector('.cart-empty-text')?.textContent).toBe(text);
       if (shows.total) {
         expect(kit.element.querySelector('.cart-total')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-          'Cart total: ₹₹200.00',
+          'Cart total: ₹200.00',
         );
         expect(kit.texts('.line-total')).toEqual(['₹1,234.50', '₹100.00']);
         expect(kit.element.querySelector('.line-name em')).not.toBeNull();
@@ -148,6 +148,20 @@ describe('WooCartComponent', () => {
       expect(kit.lines()).toEqual([]);
       expect(kit.store.data.has(CART_COUNT_KEY)).toBe(false);
     });
+  });
+
+  it.each([
+    ['a number text, as the shop sends it', '249.00', 'Cart total: ₹249.00'],
+    ['a number', 249, 'Cart total: ₹249'],
+    [
+      'a formatted price with the sign',
+      '<span><bdi><span>&#8377;</span>249.00</bdi></span>',
+      'Cart total: ₹249.00',
+    ],
+    ['a price with the sign as text', '₹249.00', 'Cart total: ₹249.00'],
+  ])('a total given as %s shows the currency once', async (_case, total, shown) => {
+    const kit = await openCart(cartOf([line('a')], { cart_total: { cart_contents_total: total } }));
+    expect(kit.element.querySelector('.cart-total')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(shown);
   });
 
   describe('removal', () => {

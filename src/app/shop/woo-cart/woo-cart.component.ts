@@ -31,7 +31,7 @@ import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { Toasts } from '../../shared/toasts';
 import { ShopOverlay } from '../shop-overlay';
 import { CartItem, Product } from '../shop-records';
-import { htmlText } from '../shop-text';
+import { amountWithSymbol, htmlText } from '../shop-text';
 import { SHOP_TOAST_MS } from '../shop-widgets';
 import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { CART_COUNT_KEY, WooProvider, toCount } from '../woo.provider';
@@ -183,6 +183,10 @@ export class WooCartComponent implements OnInit {
 
   protected lineTotal(line: CartItem): string | undefined {
     return line.line_total ? formatLineTotal(line.line_total) : undefined;
+  }
+
+  protected totalText(): string {
+    return amountWithSymbol(this.cart_total() ?? '', this.symbol());
   }
 
   protected isTotalShown(): boolean {

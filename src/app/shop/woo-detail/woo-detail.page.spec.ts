@@ -104,6 +104,16 @@ describe('WooDetailPage', () => {
       },
     );
 
+    it.each([
+      ['its display markup', {}, '₹199.00'],
+      ['the plain price when the markup is empty', { price_html: '' }, '₹199'],
+      ['no price without either', { price_html: '', price: '' }, undefined],
+    ])('shows %s', async (_case, fields, shown) => {
+      const kit = await openWith(shopProduct(7, fields));
+      await kit.answer('system_status', { settings: { currency_symbol: '&#8377;' } });
+      expect(kit.texts('.product-price')[0]).toBe(shown);
+    });
+
     it('a failed cart read shows 0', async () => {
       const kit = await setupShopScreen(WooDetailPage, { state: { post: shopProduct(7) } });
       await kit.answer('cart', { status: 500, error: {} });
@@ -165,13 +175,15 @@ describe('WooDetailPage', () => {
   });
 
   describe('adding to the cart', () => {
-    it('with a choice missing and several variations left: the toast only, no request, no flash', async () => {
+    it('with a choice missing and several variations left: the toast, no request, and the cart button flashes', async () => {
       const kit = await openHoodie();
       kit.component.attributeChanged('M', kit.component.availableAttributes()![0]);
       await kit.component.addToCart();
+      await kit.render();
       expect(kit.toasts).toEqual([CHOOSE_OPTIONS_TOAST]);
       expect(kit.adds()).toEqual([]);
-      expect(kit.component.itemAdded()).toBe(false);
+      expect(kit.component.itemAdded()).toBe(true);
+      expect(kit.element.querySelector('.item-added')).not.toBeNull();
     });
 
     it('a chosen variation is sent with its fields; success raises badge and count by the quantity, twice', async () => {

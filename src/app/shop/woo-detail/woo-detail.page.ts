@@ -33,7 +33,7 @@ import { menuSlotFor } from '../../shared/screen-header/screen-header';
 import { isAbsoluteWebAddress } from '../../shared/web-address';
 import { Toasts } from '../../shared/toasts';
 import { Product, ProductAttribute, ProductReview, ProductVariation, ShopPicture } from '../shop-records';
-import { htmlText } from '../shop-text';
+import { amountWithSymbol, htmlText } from '../shop-text';
 import { ADD_FAILED_TOAST, SHOP_TOAST_MS } from '../shop-widgets';
 import { StarRatingComponent } from '../star-rating.component';
 import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
@@ -419,6 +419,8 @@ export class WooDetailPage {
   async addSingleItem(formValue: Record<string, unknown>): Promise<void> {
     const product = this.wooDetail()!;
     let variationId: number | undefined;
+    // The button flashes for every add, a refused one too: its toast says why nothing came.
+    this.instantAdd();
     if (this.variations().length) {
       const left = this.filteredVariations();
       const isUnchosen = (this.availableAttributes() ?? []).some(
@@ -430,7 +432,6 @@ export class WooDetailPage {
       }
       variationId = left[0]?.id;
     }
-    this.instantAdd();
     void this.toasts.showToast(
       `${htmlText(product.name)} ${await this.translated('added to cart')}`,
       SHOP_TOAST_MS,
@@ -580,6 +581,11 @@ export class WooDetailPage {
   avatarOf(review: ProductReview): string | undefined {
     const src = review.reviewer_avatar_urls?.['48'];
     return typeof src === 'string' && /^https?:\/\//i.test(src) ? src : undefined;
+  }
+
+  /** A price the site sent without its display markup. */
+  protected plainPrice(): string {
+    return amountWithSymbol(this.wooDetail()?.price ?? '', htmlText(this.currencySymbol()));
   }
 
   variationLabel(variation: ProductVariation): string {

@@ -11,7 +11,8 @@ import {
 } from '../../../testing/site-pages';
 import { MenuPage } from '../../core/appdata.model';
 import { mainContent, openScreen, postsTo, send, settle, frameOf } from '../../../testing/iframe-screen';
-import { IframePage, RELOAD_DELAY_MS, SPINNER_LIMIT_MS, VIEW_LEFT_MESSAGE } from './iframe.page';
+import { LOADING_LIMIT_MS } from '../../shared/loading-overlay';
+import { IframePage, RELOAD_DELAY_MS, VIEW_LEFT_MESSAGE } from './iframe.page';
 
 type Kit = ReturnType<typeof setupSitePages>;
 
@@ -90,8 +91,8 @@ describe('IframePage finding its record', () => {
     expect(kit.views.calls).toHaveLength(0);
   });
 
-  it('marks the header and content with the slug, and alerts for http pages in a browser only', async () => {
-    setup({ state: { page: { ...ASK, url: 'http://site.example/p' } } });
+  it('marks the header and content with the slug, and alerts for http pages in an https browser app only', async () => {
+    setup({ state: { page: { ...ASK, url: 'http://site.example/p' } }, isServedOverHttps: true });
     const fixture = await openScreen();
     expect(fixture.nativeElement.querySelector('ion-header').className).toContain('header-ask');
     expect(fixture.nativeElement.querySelector('ion-content').className).toContain('iframe-page page-ask');
@@ -100,6 +101,10 @@ describe('IframePage finding its record', () => {
     ]);
     TestBed.resetTestingModule();
     setup({ state: { page: { ...ASK, url: 'http://site.example/p' } }, platform: 'android' });
+    await openScreen();
+    expect(kit.alerts.calls).toEqual([]);
+    TestBed.resetTestingModule();
+    setup({ state: { page: { ...ASK, url: 'http://site.example/p' } } });
     await openScreen();
     expect(kit.alerts.calls).toEqual([]);
   });
@@ -464,14 +469,42 @@ describe('IframePage over time', () => {
     send(fixture, 'show_spinner');
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.spinners).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(SPINNER_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(LOADING_LIMIT_MS);
     expect(kit.spinners[0].dismissed).toBe(true);
     send(fixture, 'show_spinner');
     await vi.advanceTimersByTimeAsync(0);
     send(fixture, 'site_loaded');
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.spinners.map((s) => s.dismissed)).toEqual([true, true]);
-    expect(kit.loading.create.calls[0]).toEqual([{ showBackdrop: false }]);
+    // No backdrop, and taps, focus and a screen reader reach the tab bar while it shows.
+    expect(kit.loading.create.calls[0]).toEqual([
+      {
+        showBackdrop: false,
+        cssClass: ['passive-loading', 'ion-disable-focus-trap'],
+        htmlAttributes: { 'aria-modal': 'false' },
+      },
+    ]);
+  });
+
+  it('a "site_loaded" that comes while the spinner opens ends it once it stands, not at its limit', async () => {
+    setup({ spinnerOpeningMs: 300 });
+    const fixture = await openScreen();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.spinners).toEqual([{ dismissed: false }]);
+    send(fixture, 'site_loaded');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(kit.spinners).toEqual([{ dismissed: true }]);
+    send(fixture, 'show_spinner');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.spinners).toHaveLength(2);
+  });
+
+  it('leaving the screen while its page loads ends the spinner', async () => {
+    setup({ spinnerOpeningMs: 300 });
+    const fixture = await openScreen();
+    fixture.componentInstance.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(kit.spinners).toEqual([{ dismissed: true }]);
   });
 
   it('posts the view-left message at each leave and "app_view_enter" only after one', async () => {

@@ -41,6 +41,8 @@ import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { KeyboardAdapter } from '../../device/keyboard.adapter';
 import { PlatformFacts } from '../../device/platform-facts';
 import { ShareAdapter } from '../../device/share.adapter';
+import { LoadingOverlay } from '../../shared/loading-overlay';
+import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
 import { addressScheme, isAbsoluteWebAddress, isFrameAddress } from '../../shared/web-address';
 import { MediaItem, StreamingMediaPlayer, loadDownloads } from '../../media';
@@ -62,10 +64,6 @@ import {
   showsActivityButton,
 } from '../page-messages';
 
-export const PREVIEW_ALERT =
-  'Cannot display http pages in browser preview. Please build app for device or use https.';
-/** The spinner goes by itself after this long, whatever the page says. */
-export const SPINNER_LIMIT_MS = 10000;
 /** A reloaded frame stands empty this long before it is built again. */
 export const RELOAD_DELAY_MS = 2000;
 /** Told to the page when the screen is left, so it can stop what it shows. */
@@ -73,8 +71,6 @@ export const VIEW_LEFT_MESSAGE = JSON.stringify({ post_title: '', post_url: 'non
 export const DEVICE_ONLY_ALERT = 'Please try from a device.';
 export const DOWNLOAD_SUCCESS = 'Download successful.';
 export const DOWNLOAD_ERROR = 'Download error ';
-
-type Spinner = { dismiss(): Promise<boolean> };
 
 /** Markup dropped and entities decoded: the title as a reader sees it. */
 function plainText(html: string, document: Document): string {
@@ -123,6 +119,7 @@ export class IframePage implements PageMessageActions {
   private readonly player = inject(StreamingMediaPlayer);
   private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
+  private readonly previewAlert = inject(PreviewAlert);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   protected readonly frameId = FRAME_ID;
@@ -152,8 +149,8 @@ export class IframePage implements PageMessageActions {
   private isCached = false;
   private isListening = false;
   private isDestroyed = false;
-  private spinner: Spinner | null = null;
-  private isSpinnerComing = false;
+  /** The page's own loading can take long: the spinner leaves the tab bar and the header usable. */
+  private readonly spinner = new LoadingOverlay(this.loadingController, { isPassive: true });
   private readonly reloadTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly messageListener = (event: MessageEvent) => this._handleMessage(event);
 
@@ -189,6 +186,8 @@ export class IframePage implements PageMessageActions {
   }
 
   ionViewWillLeave(): void {
+    // The spinner is this screen's: it never stands over the next one.
+    this._hideSpinner();
     const frame = this.ownFrame();
     if (frame) {
       this.messenger.post(frame, VIEW_LEFT_MESSAGE);
@@ -252,7 +251,7 @@ export class IframePage implements PageMessageActions {
     this._iframeLoading();
     void this._setupURL(page.url);
     void this._handleHeaderLogo(page);
-    this._previewAlert(page);
+    this.previewAlert.warnFor(page.url);
     void this._handleToolbarItems();
   }
 
@@ -315,11 +314,6 @@ export class IframePage implements PageMessageActions {
     }
   }
 
-  private _previewAlert(page: MenuPage): void {
-    if (this.platform.isIos() || this.platform.isAndroid()) return;
-    if (textOf(page.url).includes('http://')) this.document.defaultView?.alert(PREVIEW_ALERT);
-  }
-
   private async _handleToolbarItems(): Promise<void> {
     try {
       const data = await this.appdata.getAppdata();
@@ -369,29 +363,12 @@ export class IframePage implements PageMessageActions {
     if (message) actOnMessage(message, this, { hasLogin: !!this.loginService.loginData });
   }
 
-  async _showSpinner(): Promise<void> {
-    if (this.spinner || this.isSpinnerComing) return;
-    this.isSpinnerComing = true;
-    try {
-      const spinner = await this.loadingController.create({ showBackdrop: false });
-      await spinner.present();
-      this.spinner = spinner;
-      // Also when the screen is gone by then: a spinner never stays.
-      setTimeout(() => void this.dismissSpinner(spinner), SPINNER_LIMIT_MS);
-    } catch (error) {
-      console.warn('site page: no spinner', describeError(error));
-    } finally {
-      this.isSpinnerComing = false;
-    }
+  _showSpinner(): Promise<void> {
+    return this.spinner.show();
   }
 
   _hideSpinner(): void {
-    if (this.spinner) void this.dismissSpinner(this.spinner);
-  }
-
-  private async dismissSpinner(spinner: Spinner): Promise<void> {
-    if (this.spinner === spinner) this.spinner = null;
-    await spinner.dismiss().catch(() => undefined);
+    this.spinner.hide();
   }
 
   async _openLoginModal(): Promise<void> {
