@@ -97,6 +97,10 @@ test('cart, checkout in a watched tab, the order confirmed and the account with 
   await expect(page).toHaveURL(/\/custom-my-account/);
   const accountWidget = shown(page).locator('woo-account');
   await expect(accountWidget.locator('.order-confirmation h2')).toHaveText('Your Order');
+  // The heading stands before the order's read has been answered: wait for that read.
+  await expect
+    .poll(async () => (await demo.requests({ kind: 'shop' })).some((r) => /\/orders\/\d+$/.test(r.path)))
+    .toBe(true);
   const shopRequests = await demo.requests({ kind: 'shop' });
   expect(shopRequests.filter((r) => r.path === `${REST}cart/clear` && r.method === 'DELETE')).toHaveLength(1);
   const orderRead = shopRequests.find((r) => /\/orders\/\d+$/.test(r.path));
