@@ -98,3 +98,49 @@ test.describe('by keyboard alone', () => {
     await expect(shownPage(page).locator('woo-cart')).toBeVisible();
   });
 });
+
+test.describe('keyboard focus shows', () => {
+  const openLogin = async (page: Page) => {
+    await startAtHome(page);
+    await tabButton(page, 'Account').click();
+    await expect(page.locator('ion-modal ion-input[name="user"]')).toBeVisible();
+  };
+  const openSideMenu = async (page: Page) => {
+    await startAtHome(page);
+    await shownPage(page).locator('ion-menu-button').click();
+    await expect(sideMenu(page)).toHaveClass(/show-menu/);
+  };
+  for (const [control, open, target] of [
+    ['a home card', startAtHome, (page: Page) => shownPage(page).locator('.menu-card').first()],
+    ['the menu button', startAtHome, (page: Page) => shownPage(page).locator('ion-menu-button')],
+    ['a tab', startAtHome, (page: Page) => tabButton(page, 'Blog')],
+    [
+      'a side menu row',
+      openSideMenu,
+      (page: Page) => sideMenu(page).locator('ion-item', { hasText: 'Exam News' }),
+    ],
+    ['a text field', openLogin, (page: Page) => page.locator('ion-modal ion-input[name="user"]')],
+    ['a button', openLogin, (page: Page) => page.locator('ion-modal .login-submit')],
+  ] as const) {
+    test(`as a ring on ${control}`, async ({ page }) => {
+      await open(page);
+      const element = target(page);
+      await expect(element).toBeVisible();
+      // Whatever the screen still animates has finished before the two pictures are compared.
+      await page.waitForTimeout(500);
+      const unfocused = await element.screenshot({ animations: 'disabled' });
+      await tabTo(page, element);
+      const focused = await element.screenshot({ animations: 'disabled' });
+      expect(focused.equals(unfocused), 'the focused control looks the same as before').toBe(false);
+      // The change is a ring of the control's own: an outline at least 2 px wide.
+      const outline = await element.evaluate((host) => {
+        const active = document.activeElement;
+        const styled = [host, active].find(
+          (candidate) => candidate && getComputedStyle(candidate).outlineStyle !== 'none',
+        );
+        return styled ? parseFloat(getComputedStyle(styled).outlineWidth) : 0;
+      });
+      expect(outline).toBeGreaterThanOrEqual(2);
+    });
+  }
+});
