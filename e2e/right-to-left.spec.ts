@@ -1,7 +1,14 @@
 // A student switches the app to Urdu on the language page: the menu, the tabs, a post list and a
 // post then read right to left.
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { appUrl, dismissToasts, expect, startLoggedIn, test } from './fixtures';
+
+const URDU = JSON.parse(readFileSync(resolve('public/assets/i18n/ur.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 
 const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const sideMenu = (page: Page) => page.locator('ion-menu');
@@ -124,13 +131,13 @@ test.describe('in Urdu, what is written left to right keeps its direction', () =
     await startLoggedIn(page);
     await chooseUrdu(page);
     await openSideMenu(page);
-    await menuRow(page, 'Members').click();
+    await menuRow(page, URDU['Members'] ?? 'Members').click();
     const mention = shownPage(page).locator('.member-row .row-line').first();
     await expect(mention).toHaveText(/^@\w+$/, { timeout: 10_000 });
     expect(await readsLeftToRight(mention)).toMatchObject({ startsLeft: true, endsRight: true });
 
     await openSideMenu(page);
-    await menuRow(page, 'Community').click();
+    await menuRow(page, URDU['Community'] ?? 'Community').click();
     const body = shownPage(page)
       .locator('.activity-content', { hasText: '@aarav see you at the test series' })
       .first();
@@ -147,7 +154,7 @@ test.describe('in Urdu, what is written left to right keeps its direction', () =
     await page.goto(appUrl('/'));
     await chooseUrdu(page);
     await openSideMenu(page);
-    await menuRow(page, 'Shop').click();
+    await menuRow(page, URDU['Shop'] ?? 'Shop').click();
     await shownPage(page)
       .locator('woo-slider .category-slider swiper-slide', { hasText: 'Merchandise' })
       .locator('.slide-picture')
@@ -163,7 +170,7 @@ test.describe('in Urdu, what is written left to right keeps its direction', () =
     await page.goto(appUrl('/'));
     await chooseUrdu(page);
     await openSideMenu(page);
-    await menuRow(page, 'Lectures & Notes').click();
+    await menuRow(page, URDU['Lectures & Notes'] ?? 'Lectures & Notes').click();
     // The phone bridge's marker: the player opens as on a phone.
     await page.evaluate(() => {
       (window as { androidBridge?: unknown }).androidBridge = { postMessage: () => undefined };
