@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { buildAppData } from '../demo/app-data';
 import {
+  addToVisitorCart,
   dismissToasts,
   expect,
   menuRow,
@@ -237,14 +238,7 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page, say: Say
     'the cart with a line',
     async (page, say) => {
       await openHome(page);
-      // A visitor's cart rides on the shop's session cookie, which the page's own request sets.
-      await page.evaluate(() =>
-        fetch('/site/wp-json/zorvcommerce/v2/cart/add', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ product_id: 419, quantity: 1 }),
-        }),
-      );
+      await addToVisitorCart(page, 419);
       await openMenu(page);
       await menuRow(page, say('Cart')).click();
       await expect(shownPage(page).locator('woo-cart .cart-line')).toHaveCount(1);

@@ -189,3 +189,16 @@ export async function chooseInAlert(page: Page, select: Locator, option: string)
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** Puts a product into a visitor's cart, which rides on the shop's session cookie the page's own request sets. */
+export async function addToVisitorCart(page: Page, productId: number, quantity = 1): Promise<void> {
+  await page.evaluate(
+    ({ product_id, quantity }) =>
+      fetch('/site/wp-json/zorvcommerce/v2/cart/add', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ product_id, quantity }),
+      }),
+    { product_id: productId, quantity },
+  );
+}

@@ -105,6 +105,11 @@ test.describe('keyboard focus shows', () => {
     await tabButton(page, 'Account').click();
     await expect(page.locator('ion-modal ion-input[name="user"]')).toBeVisible();
   };
+  const openBlog = async (page: Page) => {
+    await startAtHome(page);
+    await tabButton(page, 'Blog').click();
+    await expect(shownPage(page).locator('.post-card').first()).toBeVisible();
+  };
   const openSideMenu = async (page: Page) => {
     await startAtHome(page);
     await shownPage(page).locator('ion-menu-button').click();
@@ -114,6 +119,7 @@ test.describe('keyboard focus shows', () => {
     ['a home card', startAtHome, (page: Page) => shownPage(page).locator('.menu-card').first()],
     ['the menu button', startAtHome, (page: Page) => shownPage(page).locator('ion-menu-button')],
     ['a tab', startAtHome, (page: Page) => tabButton(page, 'Blog')],
+    ['a post card', openBlog, (page: Page) => shownPage(page).locator('.post-card').first()],
     [
       'a side menu row',
       openSideMenu,

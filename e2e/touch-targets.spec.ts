@@ -1,21 +1,23 @@
 // The small and clear buttons of the cart, the headers and the activity rows still take a finger:
 // each is at least 44 by 44 px on a phone-sized screen.
 import type { Locator, Page } from '@playwright/test';
-import { expect, menuRow, openAddress, openMenu, startAtHome, startLoggedIn, test } from './fixtures';
+import {
+  addToVisitorCart,
+  expect,
+  menuRow,
+  openAddress,
+  openMenu,
+  startAtHome,
+  startLoggedIn,
+  test,
+} from './fixtures';
 
 const MIN = 44;
 const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 
 async function openCartWithLine(page: Page): Promise<void> {
   await startAtHome(page);
-  // A visitor's cart rides on the shop's session cookie, which the page's own request sets.
-  await page.evaluate(() =>
-    fetch('/site/wp-json/zorvcommerce/v2/cart/add', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ product_id: 419, quantity: 2 }),
-    }),
-  );
+  await addToVisitorCart(page, 419, 2);
   await openMenu(page);
   await menuRow(page, 'Cart').click();
   await expect(shownPage(page).locator('woo-cart .cart-line')).toHaveCount(1);
