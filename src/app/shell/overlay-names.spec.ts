@@ -1,8 +1,11 @@
 import { nameOverlays } from './overlay-names';
 
-/** A framework modal as far as naming goes: the dialog box in its shadow, its title in its content. */
+/**
+ * A framework modal as far as naming goes: the dialog box in its shadow, its title in its content
+ * (a stand-in element, since the framework's own builds its shadow itself).
+ */
 function modal(title: string | null, label?: string): { host: HTMLElement; dialog: HTMLElement } {
-  const host = document.createElement('ion-modal');
+  const host = document.createElement('div');
   const dialog = document.createElement('div');
   dialog.setAttribute('role', 'dialog');
   if (label !== undefined) dialog.setAttribute('aria-label', label);
@@ -25,7 +28,7 @@ describe('nameOverlays', () => {
     ['without a name is named Loading', null, '[Loading]'],
     ['with a message label keeps it', 'Saving', 'Saving'],
   ])('a loading overlay %s', (_case, label, expected) => {
-    const loading = document.createElement('ion-loading');
+    const loading = document.createElement('div');
     if (label) loading.setAttribute('aria-label', label);
     document.body.append(loading);
     loading.dispatchEvent(new CustomEvent('ionLoadingWillPresent', { bubbles: true }));
@@ -53,7 +56,7 @@ describe('nameOverlays', () => {
 
   it('names nothing once stopped', () => {
     stop();
-    const loading = document.createElement('ion-loading');
+    const loading = document.createElement('div');
     document.body.append(loading);
     loading.dispatchEvent(new CustomEvent('ionLoadingWillPresent', { bubbles: true }));
     expect(loading.hasAttribute('aria-label')).toBe(false);

@@ -9,9 +9,7 @@ export function nameOverlays(doc: Document, translate: (text: string) => string)
     !!dialog.getAttribute('aria-label')?.trim() || dialog.hasAttribute('aria-labelledby');
   const nameLoading = (event: Event) => {
     const loading = event.target as HTMLElement;
-    if (loading.tagName === 'ION-LOADING' && !isNamed(loading)) {
-      loading.setAttribute('aria-label', translate('Loading'));
-    }
+    if (!isNamed(loading)) loading.setAttribute('aria-label', translate('Loading'));
   };
   const nameModal = (modal: HTMLElement, mayWait: boolean) => {
     // The dialog role sits on the modal's own inner box, which takes a label only as the modal
@@ -24,8 +22,7 @@ export function nameOverlays(doc: Document, translate: (text: string) => string)
     else if (mayWait) requestAnimationFrame(() => nameModal(modal, false));
   };
   const onModal = (event: Event) => {
-    const modal = event.target as HTMLElement;
-    if (modal.tagName === 'ION-MODAL') nameModal(modal, event.type === 'ionModalWillPresent');
+    nameModal(event.target as HTMLElement, event.type === 'ionModalWillPresent');
   };
   doc.addEventListener('ionLoadingWillPresent', nameLoading);
   doc.addEventListener('ionModalWillPresent', onModal);
