@@ -240,7 +240,9 @@ export function buildAppData({ siteUrl, errorLogs, listHome }: AppDataOptions): 
     ],
     default_language: 'en',
     side_menu_force_login: 'off',
-    side_menu_login: 'on',
+    // The menu's own Login and Logout rows sign in and out; a second login button under them would offer
+    // the same twice.
+    side_menu_login: 'off',
     show_registration_link: 'on',
     registration_url: '',
     wordpress_url: siteUrl,

@@ -1,19 +1,19 @@
-// axe-core over one screen of each kind, as a screen reader user meets them. A screen is a row of
-// the table: its name and how a user opens it from a fresh start (typed addresses lead home).
+// axe-core over one screen of each kind, as a screen reader user meets them, in English and in Urdu,
+// with the screens' animations on. A screen is a row of the table: its name and how a user opens it
+// from a fresh start (typed addresses lead home); `say` gives a fixed text in the language of the run.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { buildAppData } from '../demo/app-data';
 import {
-  chooseFromMenu,
+  addToVisitorCart,
   dismissToasts,
   expect,
-  logIn,
   menuRow,
   openAddress,
   openMenu,
   sideMenu,
-  startAtHome,
   submitLogin,
   test,
 } from './fixtures';
@@ -21,10 +21,22 @@ import {
 // The test kit's own copy: nothing is downloaded while the tests run.
 const AXE_SOURCE = resolve('node_modules/axe-core/axe.min.js');
 
+type Say = (text: string) => string;
+const URDU = JSON.parse(readFileSync(resolve('public/assets/i18n/ur.json'), 'utf8')) as Record<
+  string,
+  string
+>;
+const LANGUAGES: ReadonlyArray<readonly [language: string, say: Say]> = [
+  ['English', (text) => text],
+  ['Urdu', (text) => URDU[text] ?? text],
+];
+
 const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 
+/** A fresh start with the screens' animations on, which leads to the home screen. */
 async function openHome(page: Page): Promise<void> {
-  await startAtHome(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
   await expect(shownPage(page).locator('.menu-card').first()).toBeVisible();
 }
 
@@ -33,9 +45,27 @@ async function openSideMenu(page: Page): Promise<void> {
   await openMenu(page);
 }
 
-async function openFromMenu(page: Page, title: string): Promise<void> {
-  await openHome(page);
-  await chooseFromMenu(page, title);
+async function openFromMenu(page: Page, say: Say, title: string): Promise<void> {
+  await openSideMenu(page);
+  await menuRow(page, say(title)).click();
+  await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+}
+
+/** The student logged in through the side menu, back on the home screen. */
+async function logInAsStudent(page: Page, say: Say): Promise<void> {
+  await openSideMenu(page);
+  await menuRow(page, say('Login')).click();
+  await submitLogin(page);
+  await expect(page.locator('body')).toHaveClass(/loggedin/);
+  // The login's toast would otherwise be measured over the screen.
+  await dismissToasts(page);
+}
+
+/** Urdu, chosen on the language page as a student does; the app keeps it for the next start. */
+async function chooseUrdu(page: Page): Promise<void> {
+  await openFromMenu(page, (text) => text, 'Language');
+  await shownPage(page).locator('language-settings ion-radio', { hasText: 'اردو' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ur');
 }
 
 async function openHub(page: Page): Promise<void> {
@@ -45,27 +75,67 @@ async function openHub(page: Page): Promise<void> {
   await expect(shownPage(page).locator('.qeltitle').first()).toBeVisible();
 }
 
-/** The student logs in and opens "My Profile". */
-async function openOwnProfile(page: Page): Promise<void> {
-  await logInAsStudent(page);
+async function openOwnProfile(page: Page, say: Say): Promise<void> {
+  await logInAsStudent(page, say);
   await openMenu(page);
-  await menuRow(page, 'My Profile').click();
+  await menuRow(page, say('My Profile')).click();
   await expect(shownPage(page).locator('.notifications-badge')).not.toBeEmpty({ timeout: 10_000 });
-  // The login's toast would otherwise be measured over the screen.
-  await dismissToasts(page);
+}
+
+async function openShop(page: Page, say: Say): Promise<void> {
+  await openFromMenu(page, say, 'Shop');
+  await expect(shownPage(page).locator('woo-list .woo-card').first()).toBeVisible();
+}
+
+async function openCategory(page: Page, say: Say): Promise<void> {
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await openShop(page, say);
+  await shownPage(page)
+    .locator('woo-slider .category-slider swiper-slide', { hasText: 'Merchandise' })
+    .locator('.slide-picture')
+    .click();
+  await expect(page).toHaveURL(/\/woo-list\/17/);
+  await expect(shownPage(page).locator('.woo-title').first()).toBeVisible();
+}
+
+async function openCommunity(page: Page, say: Say): Promise<void> {
+  await logInAsStudent(page, say);
+  await openMenu(page);
+  await menuRow(page, say('Community')).click();
+  await expect(shownPage(page).locator('.activity-card').first()).toBeVisible({ timeout: 10_000 });
+}
+
+async function openActivity(page: Page, say: Say): Promise<void> {
+  await openCommunity(page, say);
+  await shownPage(page).locator('.activity-card').first().locator('.comments-button').click();
+  await expect(page).toHaveURL(/bp-activity-details\/\d+/);
+  await expect(shownPage(page).locator('.reply-row').first()).toBeVisible({ timeout: 10_000 });
+}
+
+async function openMessages(page: Page, say: Say): Promise<void> {
+  await logInAsStudent(page, say);
+  await openMenu(page);
+  await menuRow(page, say('Messages')).click();
+  await expect(shownPage(page).locator('.message-card').first()).toBeVisible({ timeout: 10_000 });
+}
+
+/** A modal in view, once it has finished coming in. */
+async function modalShown(page: Page, part: string): Promise<void> {
+  await expect(page.locator(`ion-modal ${part}`).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
 }
 
 /** How each screen is opened. Screens that land later add their row here. */
-const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promise<void>]> = [
+const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page, say: Say) => Promise<void>]> = [
   ['home', openHome],
   ['a hub', openHub],
   [
     'a lesson page',
-    async (page) => {
+    async (page, say) => {
       await openHub(page);
       await shownPage(page)
         .locator('ion-card', { has: page.locator('.qeltitle', { hasText: /^BIOLOGY$/ }) })
-        .locator('ion-item', { hasText: 'START' })
+        .locator('ion-item', { hasText: say('START') })
         .click();
       await expect(page).toHaveURL(/\/custom-inneetbio$/);
       await expect(shownPage(page).locator('iframe')).toBeVisible();
@@ -73,24 +143,24 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
   ],
   [
     'the post list with its slides',
-    async (page) => {
+    async (page, say) => {
       await openHome(page);
-      await page.locator('ion-tab-button', { hasText: 'Blog' }).click();
+      await page.locator('ion-tab-button', { hasText: say('Blog') }).click();
       await expect(shownPage(page).locator('.post-card').first()).toBeVisible();
       await expect(shownPage(page).locator('.post-slide').first()).toBeVisible();
     },
   ],
   [
     'the post list with favourites',
-    async (page) => {
-      await openFromMenu(page, 'Exam News');
+    async (page, say) => {
+      await openFromMenu(page, say, 'Exam News');
       await expect(shownPage(page).locator('.post-row').first()).toBeVisible();
     },
   ],
   [
     'a post',
-    async (page) => {
-      await openFromMenu(page, 'Exam News');
+    async (page, say) => {
+      await openFromMenu(page, say, 'Exam News');
       await shownPage(page).locator('.post-row').first().click();
       await expect(page).toHaveURL(/\/post-list\/\d+\/\d+/);
       await expect(shownPage(page).locator('.post-content')).toBeVisible();
@@ -99,103 +169,129 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
   ['the open side menu', openSideMenu],
   [
     'the login modal',
-    async (page) => {
-      await openFromMenu(page, 'Login');
-      await expect(page.locator('ion-modal ion-input[name="user"]')).toBeVisible();
+    async (page, say) => {
+      await openFromMenu(page, say, 'Login');
+      await modalShown(page, 'ion-input[name="user"]');
+    },
+  ],
+  [
+    'the language page',
+    async (page, say) => {
+      await openFromMenu(page, say, 'Language');
+      await expect(shownPage(page).locator('language-settings ion-radio').first()).toBeVisible();
     },
   ],
   [
     'the embedded page',
-    async (page) => {
+    async (page, say) => {
       page.on('dialog', (dialog) => void dialog.dismiss());
-      await openFromMenu(page, 'Ask a Doubt');
+      await openFromMenu(page, say, 'Ask a Doubt');
       await expect(page).toHaveURL(/\/iframe\/\d+$/);
       await expect(shownPage(page).locator('iframe')).toBeVisible();
     },
   ],
   [
+    'the embedded page while its spinner shows',
+    async (page, say) => {
+      page.on('dialog', (dialog) => void dialog.dismiss());
+      // The site's page is held back, so that the spinner stays while it is measured.
+      await page.route('**/site/demo-page/**', () => undefined);
+      await openFromMenu(page, say, 'Ask a Doubt');
+      await expect(page.locator('ion-loading')).toBeVisible();
+    },
+  ],
+  [
     'the media list',
-    async (page) => {
-      await openFromMenu(page, 'Lectures & Notes');
+    async (page, say) => {
+      await openFromMenu(page, say, 'Lectures & Notes');
       await expect(shownPage(page).locator('.media-row').first()).toBeVisible();
     },
   ],
   [
-    'the shop page with its product list',
-    async (page) => {
-      await openFromMenu(page, 'Shop');
-      await expect(shownPage(page).locator('woo-list .woo-card').first()).toBeVisible();
+    'the media player',
+    async (page, say) => {
+      page.on('dialog', (dialog) => void dialog.dismiss());
+      await openFromMenu(page, say, 'Lectures & Notes');
+      // The phone bridge's marker: the player opens as on a phone.
+      await page.evaluate(() => {
+        (window as { androidBridge?: unknown }).androidBridge = { postMessage: () => undefined };
+      });
+      await shownPage(page)
+        .locator('.media-row', { hasText: 'Laws of Motion' })
+        .locator('.media-text')
+        .click();
+      await expect(page.locator('ion-popover.audio-player-wrapper .player-title')).toBeVisible();
     },
   ],
+  ['the shop page with its product list', openShop],
+  ['a product category', openCategory],
   [
-    'a product list and a product',
-    async (page) => {
-      page.on('dialog', (dialog) => void dialog.dismiss());
-      await openFromMenu(page, 'Shop');
-      await shownPage(page)
-        .locator('woo-slider .category-slider swiper-slide', { hasText: 'Merchandise' })
-        .locator('.slide-picture')
-        .click();
-      await expect(page).toHaveURL(/\/woo-list\/17/);
+    'a product',
+    async (page, say) => {
+      await openCategory(page, say);
       await shownPage(page).locator('.woo-title', { hasText: 'Coaching Centre Hoodie' }).click();
       await expect(page).toHaveURL(/\/woo-list\/[^/]+\/418/);
-      await expect(page.locator('woo-detail-page:not(.ion-page-hidden)')).toBeVisible();
+      await expect(page.locator('woo-detail-page:not(.ion-page-hidden) .product-description')).toBeVisible();
     },
   ],
   [
     'the cart with a line',
-    async (page) => {
+    async (page, say) => {
       await openHome(page);
-      // A visitor's cart rides on the shop's session cookie, which the page's own request sets.
-      await page.evaluate(() =>
-        fetch('/site/wp-json/zorvcommerce/v2/cart/add', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ product_id: 419, quantity: 1 }),
-        }),
-      );
+      await addToVisitorCart(page, 419);
       await openMenu(page);
-      await menuRow(page, 'Cart').click();
+      await menuRow(page, say('Cart')).click();
       await expect(shownPage(page).locator('woo-cart .cart-line')).toHaveCount(1);
     },
   ],
   [
     'the account page with its orders',
-    async (page) => {
-      await openFromMenu(page, 'My Account');
+    async (page, say) => {
+      await openFromMenu(page, say, 'My Account');
       await submitLogin(page);
       await expect(shownPage(page).locator('woo-account .order-list').first()).toBeVisible();
     },
   ],
+  ['the community activity list', openCommunity],
+  ['an activity with its replies', openActivity],
   [
-    'the community activity list',
-    async (page) => {
-      await openFromMenu(page, 'Community');
-      await expect(shownPage(page).locator('.activity-card').first()).toBeVisible({ timeout: 10_000 });
+    'the new activity modal',
+    async (page, say) => {
+      await openCommunity(page, say);
+      await shownPage(page).locator('.compose-button').click();
+      await modalShown(page, 'ion-textarea');
+    },
+  ],
+  [
+    'the reply modal',
+    async (page, say) => {
+      await openActivity(page, say);
+      await shownPage(page).locator('.reply-button').first().click();
+      await modalShown(page, 'ion-textarea');
     },
   ],
   ['the own community profile', openOwnProfile],
   [
     'the profile editor',
-    async (page) => {
-      await openOwnProfile(page);
+    async (page, say) => {
+      await openOwnProfile(page, say);
       await shownPage(page).locator('.edit-profile-button').click();
-      await expect(page.locator('ion-modal .field-row').first()).toBeVisible({ timeout: 10_000 });
+      await modalShown(page, '.field-row');
     },
   ],
   [
     'the community group list',
-    async (page) => {
-      await openFromMenu(page, 'Groups');
+    async (page, say) => {
+      await openFromMenu(page, say, 'Groups');
       await expect(shownPage(page).locator('.group-row').first()).toBeVisible({ timeout: 10_000 });
     },
   ],
   [
     'the community member list, logged in (its own-profile row and the bell)',
-    async (page) => {
-      await logInAsStudent(page);
+    async (page, say) => {
+      await logInAsStudent(page, say);
       await openMenu(page);
-      await menuRow(page, 'Members').click();
+      await menuRow(page, say('Members')).click();
       await expect(shownPage(page).locator('.member-row').first()).toBeVisible({ timeout: 10_000 });
       await expect(shownPage(page).locator('.my-profile-row')).toBeVisible();
       await expect(shownPage(page).locator('.notifications-button')).toBeVisible();
@@ -211,39 +307,31 @@ const SCREENS: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
   ],
   [
     'the notifications',
-    async (page) => {
-      await logInAsStudent(page);
+    async (page, say) => {
+      await logInAsStudent(page, say);
       await openAddress(page, '/bp-notifications');
       await expect(shownPage(page).locator('.notification-row').first()).toBeVisible({ timeout: 10_000 });
     },
   ],
-  [
-    'the message list',
-    async (page) => {
-      await logInAsStudent(page);
-      await openMenu(page);
-      await menuRow(page, 'Messages').click();
-      await expect(shownPage(page).locator('.message-card').first()).toBeVisible({ timeout: 10_000 });
-    },
-  ],
+  ['the message list', openMessages],
   [
     'a message thread',
-    async (page) => {
-      await logInAsStudent(page);
-      await openMenu(page);
-      await menuRow(page, 'Messages').click();
+    async (page, say) => {
+      await openMessages(page, say);
       await shownPage(page).locator('.message-card .view-button').first().click();
       await expect(page).toHaveURL(/\/bp-message-details\/\d+/);
       await expect(shownPage(page).locator('.thread-row').first()).toBeVisible({ timeout: 10_000 });
     },
   ],
+  [
+    'the new message modal',
+    async (page, say) => {
+      await openMessages(page, say);
+      await shownPage(page).locator('.compose-button').click();
+      await modalShown(page, '.compose-recipient');
+    },
+  ],
 ];
-
-/** The student logged in through the side menu, back on the home screen. */
-async function logInAsStudent(page: Page): Promise<void> {
-  await openHome(page);
-  await logIn(page);
-}
 
 /** Colours the customer chose in the app data (design fields and custom CSS): those stay as set. */
 const CUSTOMER_COLOURS = new Set(
@@ -296,44 +384,51 @@ function isSiteContent(rule: Result, node: NodeResult): boolean {
   );
 }
 
-for (const [name, open] of SCREENS) {
-  test(`${name}: no critical or serious accessibility violations`, async ({ page }, testInfo) => {
-    await open(page);
-    // Let transitions and late images settle, so contrast is measured on the final colours.
-    await page.waitForTimeout(500);
-    // Frames the site put in its own text are marked, so that their findings count as the site's.
-    await page.evaluate(() =>
-      document
-        .querySelectorAll('.product-description iframe, .post-content iframe, .activity-content iframe')
-        .forEach((frame) => frame.setAttribute('data-site-frame', '')),
-    );
-    // So are pictures in the site's text, however short the selector that names them.
-    await page.evaluate(
-      (selector) =>
+for (const [language, say] of LANGUAGES) {
+  for (const [name, open] of SCREENS) {
+    test(`${name}, in ${language}: no critical or serious accessibility violations`, async ({
+      page,
+    }, testInfo) => {
+      if (language === 'Urdu') await chooseUrdu(page);
+      await open(page, say);
+      // Let transitions and late images settle, so contrast is measured on the final colours.
+      await page.waitForTimeout(500);
+      // Frames the site put in its own text are marked, so that their findings count as the site's.
+      await page.evaluate(() =>
         document
-          .querySelectorAll(selector)
-          .forEach((picture) => picture.setAttribute('data-site-picture', '')),
-      SITE_TEXT_PICTURES,
-    );
-    await page.addScriptTag({ path: AXE_SOURCE });
-    const results = await page.evaluate(() =>
-      (
-        window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }
-      ).axe.run(document, { resultTypes: ['violations'], iframes: false }),
-    );
-    const findings = results.violations
-      .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
-      .map((rule) => ({
-        rule: rule.id,
-        impact: rule.impact,
-        nodes: rule.nodes
-          .filter((node) => !isCustomerContrast(rule, node) && !isSiteContent(rule, node))
-          .map((node) => `${node.target.join(' ')} :: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
-      }))
-      .filter((rule) => rule.nodes.length > 0);
-    await page.screenshot({ path: testInfo.outputPath('screen.png') });
-    expect(findings).toEqual([]);
-  });
+          .querySelectorAll('.product-description iframe, .post-content iframe, .activity-content iframe')
+          .forEach((frame) => frame.setAttribute('data-site-frame', '')),
+      );
+      // So are pictures in the site's text, however short the selector that names them.
+      await page.evaluate(
+        (selector) =>
+          document
+            .querySelectorAll(selector)
+            .forEach((picture) => picture.setAttribute('data-site-picture', '')),
+        SITE_TEXT_PICTURES,
+      );
+      await page.addScriptTag({ path: AXE_SOURCE });
+      const results = await page.evaluate(() =>
+        (
+          window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }
+        ).axe.run(document, { resultTypes: ['violations'], iframes: false }),
+      );
+      const findings = results.violations
+        .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
+        .map((rule) => ({
+          rule: rule.id,
+          impact: rule.impact,
+          nodes: rule.nodes
+            .filter((node) => !isCustomerContrast(rule, node) && !isSiteContent(rule, node))
+            .map(
+              (node) => `${node.target.join(' ')} :: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+            ),
+        }))
+        .filter((rule) => rule.nodes.length > 0);
+      await page.screenshot({ path: testInfo.outputPath('screen.png') });
+      expect(findings).toEqual([]);
+    });
+  }
 }
 
 test('a submenu parent tells whether it is open, and its folded rows are out of reach', async ({ page }) => {

@@ -56,7 +56,7 @@ test('the olympiad hub opens from the home hub, its slides swipe and its cards o
 }, testInfo) => {
   await page.goto(appUrl('/'));
   const home = customPage(page, 'home-6');
-  await expect(home.locator('ion-header ion-title')).toHaveText('Home');
+  await expect(home.locator('ion-header .header-logo')).toHaveAttribute('alt', 'Home');
   await home
     .locator('.menu-card')
     .filter({ has: page.locator('.card-title', { hasText: 'VYK' }) })
@@ -110,7 +110,7 @@ test("a notice's READ card opens its slide-show page, shown at a usable height",
   page,
 }, testInfo) => {
   await page.goto(appUrl('/'));
-  await expect(customPage(page, 'home-6').locator('ion-header ion-title')).toHaveText('Home');
+  await expect(customPage(page, 'home-6').locator('ion-header .header-logo')).toHaveAttribute('alt', 'Home');
   await openFromSideMenu(page, 'Notices');
 
   await expect(page).toHaveURL(/\/custom-notifications-3$/);

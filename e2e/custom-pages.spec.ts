@@ -9,7 +9,7 @@ test('the home hub opens the section hubs, and back returns to it', async ({ pag
   await page.goto(appUrl('/'));
 
   const home = customPage(page, 'home-6');
-  await expect(home.locator('ion-header ion-title')).toHaveText('Home');
+  await expect(home.locator('ion-header .header-logo')).toHaveAttribute('alt', 'Home');
   await expect(page).toHaveURL(/\/tabs\/custom-home-6$/);
   await expect(home.locator('#qelslider swiper-slide img')).toHaveCount(3);
   await expect(home.locator('.menu-card')).toHaveCount(8);
@@ -40,7 +40,7 @@ test('the home hub opens the section hubs, and back returns to it', async ({ pag
 
     await hub.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/custom-home-6$/);
-    await expect(home.locator('ion-header ion-title')).toHaveText('Home');
+    await expect(home.locator('ion-header .header-logo')).toHaveAttribute('alt', 'Home');
     await expect(hub).toHaveCount(0);
   }
   await page.screenshot({ path: testInfo.outputPath('home-6.png') });
@@ -48,7 +48,7 @@ test('the home hub opens the section hubs, and back returns to it', async ({ pag
 
 test('the mock-test tab shows its video and says so for a test not supplied yet', async ({ page }) => {
   await page.goto(appUrl('/'));
-  await expect(customPage(page, 'home-6').locator('ion-header ion-title')).toHaveText('Home');
+  await expect(customPage(page, 'home-6').locator('ion-header .header-logo')).toHaveAttribute('alt', 'Home');
   await page.locator('ion-tab-button', { hasText: 'Mock Tests' }).click();
 
   const hub = customPage(page, 'all-tests-3');

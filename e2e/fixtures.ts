@@ -210,3 +210,16 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** Puts a product into a visitor's cart, which rides on the shop's session cookie the page's own request sets. */
+export async function addToVisitorCart(page: Page, productId: number, quantity = 1): Promise<void> {
+  await page.evaluate(
+    ({ product_id, quantity }) =>
+      fetch('/site/wp-json/zorvcommerce/v2/cart/add', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ product_id, quantity }),
+      }),
+    { product_id: productId, quantity },
+  );
+}

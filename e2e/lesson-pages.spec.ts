@@ -40,7 +40,7 @@ for (const { card, hub: hubOf, label, lesson: lessonOf, request, shows } of JOUR
   test(`home to ${hubSlug} to ${lessonSlug} and back`, async ({ page }, testInfo) => {
     await page.goto(appUrl('/'));
     const home = customPage(page, 'home-6');
-    await expect(home.locator('ion-header ion-title')).toHaveText('Home');
+    await expect(home.locator('ion-header .header-logo')).toHaveAttribute('alt', 'Home');
 
     await home
       .locator('.menu-card')
@@ -78,13 +78,13 @@ for (const { card, hub: hubOf, label, lesson: lessonOf, request, shows } of JOUR
 
     await hub.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/custom-home-6$/);
-    await expect(home.locator('ion-header ion-title')).toHaveText('Home');
+    await expect(home.locator('ion-header .header-logo')).toHaveAttribute('alt', 'Home');
   });
 }
 
 test('a mock test opens from the mock-test tab with the test in its frame', async ({ page }) => {
   await page.goto(appUrl('/'));
-  await expect(customPage(page, 'home-6').locator('ion-header ion-title')).toHaveText('Home');
+  await expect(customPage(page, 'home-6').locator('ion-header .header-logo')).toHaveAttribute('alt', 'Home');
   await page.locator('ion-tab-button', { hasText: 'Mock Tests' }).click();
   const hub = customPage(page, 'all-tests-3');
   await expect(hub.locator('ion-header ion-title')).toHaveText('Mock Tests');

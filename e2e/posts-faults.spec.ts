@@ -45,7 +45,11 @@ async function openAddress(page: Page, path: string): Promise<void> {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl('/'));
-  await expect(page.locator('app-dynamic-html:not(.ion-page-hidden) ion-title')).not.toBeEmpty();
+  // The home screen shows the header logo in place of its title once the app data has named it.
+  await expect(page.locator('app-dynamic-html:not(.ion-page-hidden) ion-title .header-logo')).toHaveAttribute(
+    'alt',
+    /\S/,
+  );
 }
 
 async function openExamNews(page: Page): Promise<void> {

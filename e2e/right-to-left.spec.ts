@@ -1,7 +1,14 @@
 // A student switches the app to Urdu on the language page: the menu, the tabs, a post list and a
 // post then read right to left.
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, expect, test } from './fixtures';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { appUrl, dismissToasts, expect, startLoggedIn, test } from './fixtures';
+
+const URDU = JSON.parse(readFileSync(resolve('public/assets/i18n/ur.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 
 const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const sideMenu = (page: Page) => page.locator('ion-menu');
@@ -80,4 +87,110 @@ test('Urdu, chosen on the language page, turns the menu, tabs, a post list and a
   const back = await box(post.locator('ion-header ion-back-button'));
   expect(back.x).toBeGreaterThan((await box(title)).x);
   await page.screenshot({ path: testInfo.outputPath('post.png') });
+});
+
+/** Urdu, chosen on the language page from the screen in view; the toast is closed. */
+async function chooseUrdu(page: Page): Promise<void> {
+  await openSideMenu(page);
+  await menuRow(page, 'Language').click();
+  await shownPage(page).locator('language-settings ion-radio', { hasText: 'اردو' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await dismissToasts(page);
+}
+
+/**
+ * Whether a text written left to right shows so: its first character stands left of its second (the
+ * "@" of a mention before the name) and its last right of the one before (a full stop at the end).
+ */
+const readsLeftToRight = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let text = '';
+    const chars: { node: Text; offset: number }[] = [];
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (let offset = 0; offset < node.data.length; offset++) {
+        if (node.data[offset].trim()) chars.push({ node, offset });
+      }
+      text += node.data;
+    }
+    const left = ({ node, offset }: { node: Text; offset: number }) => {
+      const range = document.createRange();
+      range.setStart(node, offset);
+      range.setEnd(node, offset + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return {
+      text: text.trim(),
+      startsLeft: left(chars[0]) < left(chars[1]),
+      endsRight: left(chars[chars.length - 1]) > left(chars[chars.length - 2]),
+    };
+  });
+
+test.describe('in Urdu, what is written left to right keeps its direction', () => {
+  test('a mention and an activity body', async ({ page }) => {
+    await startLoggedIn(page);
+    await chooseUrdu(page);
+    await openSideMenu(page);
+    await menuRow(page, URDU['Members'] ?? 'Members').click();
+    const mention = shownPage(page).locator('.member-row .row-line').first();
+    await expect(mention).toHaveText(/^@\w+$/, { timeout: 10_000 });
+    expect(await readsLeftToRight(mention)).toMatchObject({ startsLeft: true, endsRight: true });
+
+    await openSideMenu(page);
+    await menuRow(page, URDU['Community'] ?? 'Community').click();
+    const body = shownPage(page)
+      .locator('.activity-content', { hasText: '@aarav see you at the test series' })
+      .first();
+    await expect(body).toBeVisible({ timeout: 10_000 });
+    expect(await readsLeftToRight(body)).toEqual({
+      text: '@aarav see you at the test series on Sunday.',
+      startsLeft: true,
+      endsRight: true,
+    });
+  });
+
+  test('a product description', async ({ page }) => {
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.goto(appUrl('/'));
+    await chooseUrdu(page);
+    await openSideMenu(page);
+    await menuRow(page, URDU['Shop'] ?? 'Shop').click();
+    await shownPage(page)
+      .locator('woo-slider .category-slider swiper-slide', { hasText: 'Merchandise' })
+      .locator('.slide-picture')
+      .click();
+    await shownPage(page).locator('.woo-title', { hasText: 'Coaching Centre Hoodie' }).click();
+    const description = page.locator('woo-detail-page:not(.ion-page-hidden) .product-description');
+    await expect(description).toContainText('revision notes.');
+    expect(await readsLeftToRight(description)).toMatchObject({ startsLeft: true, endsRight: true });
+  });
+
+  test('the player: its controls, bar and times run left to right', async ({ page }) => {
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.goto(appUrl('/'));
+    await chooseUrdu(page);
+    await openSideMenu(page);
+    await menuRow(page, URDU['Lectures & Notes'] ?? 'Lectures & Notes').click();
+    // The phone bridge's marker: the player opens as on a phone.
+    await page.evaluate(() => {
+      (window as { androidBridge?: unknown }).androidBridge = { postMessage: () => undefined };
+    });
+    await shownPage(page).locator('.media-row', { hasText: 'Laws of Motion' }).locator('.media-text').click();
+    const player = page.locator('ion-popover.audio-player-wrapper');
+    await expect(player.locator('.player-title')).toBeVisible();
+    expect((await box(player.locator('.skip-backward-button'))).x).toBeLessThan(
+      (await box(player.locator('.forward-button'))).x,
+    );
+    expect((await box(player.locator('.player-duration-left'))).x).toBeLessThan(
+      (await box(player.locator('.player-duration-right'))).x,
+    );
+    // The bar fills from its left end: the knob at the start stands at the left.
+    const range = player.locator('ion-range');
+    const knob = await range.evaluate((element) => {
+      const handle = element.shadowRoot?.querySelector('.range-knob-handle')?.getBoundingClientRect();
+      const bar = element.shadowRoot?.querySelector('.range-bar')?.getBoundingClientRect();
+      return handle && bar ? (handle.left + handle.width / 2 - bar.left) / bar.width : undefined;
+    });
+    expect(knob).toBeLessThan(0.5);
+  });
 });

@@ -1,22 +1,39 @@
 // Runs the import check, the linter, the unit tests, then the browser tests against a demo build of their own,
 // and prints one closing line with the totals of both test runners. The exit code is non-zero when
-// any step failed.
+// any step failed. A step that passes prints one line: its whole output goes to test-results/<step>.log
+// and is printed only when the step fails. The browser tests report as they go, a dot a test, and
+// print each failure in full.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync, existsSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
 
-rmSync('test-results', { recursive: true, force: true });
+function step(name, cmd, args, env = {}) {
+  const log = `${results}/${name}.log`;
+  const out = openSync(log, 'w');
+  process.stdout.write(`${name}… `);
+  const status =
+    spawnSync(cmd, args, { stdio: ['inherit', out, out], env: { ...process.env, ...env } }).status ?? 1;
+  closeSync(out);
+  if (status === 0) {
+    console.log(`done (${log})`);
+  } else {
+    console.log(`FAILED (${log}):\n`);
+    process.stdout.write(readFileSync(log, 'utf8'));
+  }
+  return status;
+}
 
-const importStatus = run('node', ['scripts/check-imports.mjs']);
-const lintStatus = run('npx', ['ng', 'lint']);
-const unitStatus = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
-const phoneStatus = run('npx', ['vitest', 'run', '--config', 'scripts/phone/vitest.config.ts']);
+const importStatus = step('imports', 'node', ['scripts/check-imports.mjs']);
+const lintStatus = step('lint', 'npx', ['ng', 'lint']);
+const unitStatus = step('unit', 'npx', ['ng', 'test', '--watch=false', '--progress=false']);
+const phoneStatus = step('phone', 'npx', ['vitest', 'run', '--config', 'scripts/phone/vitest.config.ts']);
 // The browser tests build into and serve a folder of their own, so that an `npm start` running
 // beside them keeps serving its build.
 const testBuild = 'www-test';
-const buildStatus = run('npx', [
+const buildStatus = step('build', 'npx', [
   'ng',
   'build',
   '--configuration',
@@ -26,18 +43,27 @@ const buildStatus = run('npx', [
   testBuild,
 ]);
 const e2eStatus =
-  buildStatus === 0 ? run('npx', ['playwright', 'test'], { APP_DIR: `${testBuild}/browser` }) : buildStatus;
+  buildStatus === 0
+    ? (spawnSync('npx', ['playwright', 'test', '--reporter=dot,json'], {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          APP_DIR: `${testBuild}/browser`,
+          PLAYWRIGHT_JSON_OUTPUT_FILE: `${results}/e2e.json`,
+        },
+      }).status ?? 1)
+    : buildStatus;
 
 let passed = 0;
 let failed = 0;
-for (const vitestReport of ['test-results/unit.json', 'test-results/phone.json']) {
+for (const vitestReport of [`${results}/unit.json`, `${results}/phone.json`]) {
   if (!existsSync(vitestReport)) continue;
   const unit = JSON.parse(readFileSync(vitestReport, 'utf8'));
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
 }
-if (existsSync('test-results/e2e.json')) {
-  const stats = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats;
+if (existsSync(`${results}/e2e.json`)) {
+  const stats = JSON.parse(readFileSync(`${results}/e2e.json`, 'utf8')).stats;
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
 }

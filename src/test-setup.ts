@@ -1,3 +1,6 @@
+import { addIcons } from 'ionicons/components';
+import * as allIcons from 'ionicons/icons';
+
 // jsdom has no matchMedia; the side menu and the platform checks ask for it.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -16,10 +19,7 @@ if (!window.matchMedia) {
   });
 }
 
-// The app's icons are the packaged SVG files, fetched by name in the web view; jsdom fetches none,
-// so the icon component would warn once for every icon drawn. Only that warning is dropped.
-const warn = console.warn.bind(console);
-console.warn = (...parts: unknown[]) => {
-  if (typeof parts[0] === 'string' && parts[0].startsWith('[Ionicons Warning]')) return;
-  warn(...parts);
-};
+// The app draws most icons by name from the packaged SVG files, which the web view fetches; jsdom has no
+// address to fetch them from, so the icon component threw on every icon drawn. Every icon is
+// registered as data instead, as a screen that registers its own icons does.
+addIcons(allIcons);

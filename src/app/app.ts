@@ -65,6 +65,7 @@ import { FirstContent } from './core/startup/first-content';
 import { AudioPlayerPopover, MediaItem, StreamingMediaPlayer } from './media';
 import { PushNotificationsShell } from './shell/push-notifications';
 import { BannerAds } from './shell/banner-ads';
+import { nameOverlays } from './shell/overlay-names';
 
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
 
@@ -129,6 +130,8 @@ export class AppComponent {
   protected styles = '';
 
   constructor() {
+    const stopNaming = nameOverlays(this.document, (text) => String(this.translate.instant(text)));
+    this.destroyRef.onDestroy(stopNaming);
     void this._initializeApp();
   }
 

@@ -24,6 +24,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CustomPageSettings } from '../../environments/environment-record';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { describeError } from '../core/redact';
@@ -87,6 +88,7 @@ type BlockView =
     IonRow,
     IonCol,
     IonContent,
+    TranslatePipe,
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,

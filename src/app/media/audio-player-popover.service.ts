@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { isListPresent, isSet } from '../core/record-flags';
 import { describeError } from '../core/redact';
@@ -59,6 +60,13 @@ export class AudioPlayerPopover {
       // Collapsed, the player is a small button over a usable app: it must not hold the focus.
       focusTrap: false,
       keyboardClose: false,
+      // The framework marks a popover modal without giving it a role; the player is a named dialog
+      // that leaves the screen beneath usable.
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-modal': 'false',
+        'aria-label': String(this.injector.get(TranslateService).instant('Audio player')),
+      },
     });
     this.audioPlayer = popover;
     void popover.onDidDismiss().then(() => {

@@ -37,13 +37,17 @@ import { isMissingCustomPage, routeExists } from '../custom';
           (ionTabBarChanged)="keepCurrentTab($event)"
           (ionTabButtonClick)="$event.stopPropagation()"
         >
+          <!-- The address makes the button's inner link reachable by the Tab key and Enter; the tap
+               itself never follows it. Space, which a link ignores, taps as well. -->
           @for (item of items; track $index) {
             <ion-tab-button
               [class]="item.extra_classes ?? ''"
               [hidden]="item.show === false"
               [tab]="tabKey(item)"
+              [href]="tabHref(item)"
               [selected]="isCurrentTab(item)"
-              (click)="tabClick(item)"
+              (click)="$event.preventDefault(); tabClick(item)"
+              (keydown.space)="$event.preventDefault(); tabClick(item)"
             >
               <ion-icon [name]="item.class || undefined" aria-hidden="true"></ion-icon>
               <ion-label>{{ item.title ?? '' | translate }}</ion-label>
@@ -157,6 +161,11 @@ export class TabsPage {
   /** A tab's name for the bar: its route below the shell; none for a tab without a screen. */
   protected tabKey(item: MenuPage): string | undefined {
     return buildMenuRoute(item, true)?.slice(TABS_PREFIX.length);
+  }
+
+  /** The screen's own address where the tab has one; a tab that opens the login has none to give. */
+  protected tabHref(item: MenuPage): string {
+    return buildMenuRoute(item, true) ?? '#';
   }
 
   protected readonly currentTab = computed(() => {

@@ -1,3 +1,4 @@
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
@@ -121,6 +122,7 @@ describe('class-series, notice and visual-blog hubs', () => {
   it('visual-blogs plays its own video, the only frame with an allow list', async () => {
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: AppdataService, useValue: { appData: { wordpress_url: 'https://site.test/' } } },
       ],
     });

@@ -117,12 +117,12 @@ describe('the downloads row of a custom page', () => {
     expect(reads.mock.calls).toEqual([[DOWNLOADS_KEY]]);
     expect(t.element.querySelector('download-list .no-downloads')).not.toBeNull();
 
-    // The row's text is not a translation: it reads the same in Urdu.
+    // The row's text reads in the app's language.
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('ur', { 'Show Downloads': 'ڈاؤن لوڈ دکھائیں' });
     await firstValueFrom(translate.use('ur'));
     await t.render();
-    expect(t.texts('ion-item')[0]).toBe('Show Downloads');
+    expect(t.texts('ion-item')[0]).toBe('ڈاؤن لوڈ دکھائیں');
 
     await t.store.set(DOWNLOADS_KEY, [record('Later', 'later-1.mp3')]);
     await t.tap('ion-item');

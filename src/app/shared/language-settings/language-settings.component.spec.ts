@@ -36,7 +36,7 @@ describe('LanguageSettingsComponent', () => {
     TestBed.inject(TranslateService).addLangs(languages.map((language) => language.code));
     const fixture = TestBed.createComponent(LanguageSettingsComponent);
     await fixture.whenStable();
-    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('ion-list')).not.toBeNull());
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('ion-radio-group')).not.toBeNull());
     await fixture.whenStable();
     return fixture;
   }

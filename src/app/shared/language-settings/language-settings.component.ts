@@ -1,10 +1,9 @@
 import { AfterViewInit, Component, inject, output, signal } from '@angular/core';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { Language } from '../../core/appdata.model';
 import { LanguageService } from '../../core/language/language.service';
@@ -16,7 +15,7 @@ import { describeError } from '../../core/redact';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'language-settings',
   templateUrl: './language-settings.component.html',
-  imports: [IonList, IonItem, IonRadio, IonRadioGroup],
+  imports: [IonItem, IonRadio, IonRadioGroup, TranslatePipe],
 })
 export class LanguageSettingsComponent implements AfterViewInit {
   private readonly appdata = inject(AppdataService);

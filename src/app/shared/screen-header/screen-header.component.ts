@@ -40,10 +40,12 @@ import { ContentLinksDirective } from '../content-links';
         <ion-menu-button [attr.aria-label]="'Menu' | translate"></ion-menu-button>
       </ion-buttons>
       @if (logoUrl(); as logo) {
-        <ion-title><img class="header-logo" [src]="logo" [alt]="titleText()" /></ion-title>
+        <ion-title><img class="header-logo" [src]="logo" [alt]="titleText() | translate" /></ion-title>
       } @else {
-        <!-- Titles are often the site's own text, in whichever direction it is written. -->
-        <ion-title dir="auto" appContentLinks [innerHTML]="title()"></ion-title>
+        <!-- Titles are often the site's own text, in whichever direction it is written. A title taken
+             from a menu item is looked up as the tab bar and the menu look it up; one without a
+             translation shows as it is. -->
+        <ion-title dir="auto" appContentLinks [innerHTML]="title() | translate"></ion-title>
       }
       <ng-content select="[slot=end]" />
     </ion-toolbar>

@@ -223,7 +223,7 @@ export class WooAccountComponent implements OnInit {
   }
 
   _presentToast(text: string): void {
-    void this.toasts.showToast(text, SHOP_TOAST_MS);
+    void this.toasts.presentToast(text, SHOP_TOAST_MS);
   }
 
   /** The account under the overlay and, beside it, the address of the site's page that edits it. */

@@ -265,7 +265,7 @@ export class WooListComponent implements OnChanges {
       return;
     }
     this.items.set([]);
-    void this.toasts.showToast(NO_ITEMS_TOAST, SHOP_TOAST_MS);
+    void this.toasts.presentToast(NO_ITEMS_TOAST, SHOP_TOAST_MS);
   }
 
   getCategories(): void {
