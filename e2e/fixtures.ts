@@ -211,6 +211,28 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Every key of the app's key-value store with its value, as the app stored them. */
+export async function storedEntries(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onerror = () => reject(values.error);
+          values.onsuccess = () => {
+            db.close();
+            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
+          };
+        };
+      }),
+  );
+}
+
 /** Puts a product into a visitor's cart, which rides on the shop's session cookie the page's own request sets. */
 export async function addToVisitorCart(page: Page, productId: number, quantity = 1): Promise<void> {
   await page.evaluate(

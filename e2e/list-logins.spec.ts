@@ -2,35 +2,27 @@
 // logged in shows and stores nothing, and a logout leaves none of the first member's list copies.
 import type { Page, Route } from '@playwright/test';
 import { readSettings } from '../demo/settings';
-import { dismissToasts, expect, logIn, menuRow, openMenu, startAtHome, test } from './fixtures';
+import {
+  dismissToasts,
+  expect,
+  logIn,
+  menuRow,
+  openMenu,
+  startAtHome,
+  storedEntries,
+  test,
+} from './fixtures';
 
 const [student, member] = readSettings().accounts;
 const HELD_MARK = 'HELD-FOR-THE-FIRST-MEMBER';
-const messageList = (page: Page) => page.locator('app-bp-message-list:not(.ion-page-hidden)');
 
-/** Every stored key with its value as text, as the app's store holds them. */
-async function storedEntries(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onerror = () => reject(values.error);
-          values.onsuccess = () => {
-            db.close();
-            const entries: Record<string, string> = {};
-            keys.result.forEach((key, i) => (entries[String(key)] = JSON.stringify(values.result[i])));
-            resolve(entries);
-          };
-        };
-      }),
-  );
+/** Every stored key with its value as text. */
+async function storedTexts(page: Page): Promise<Record<string, string>> {
+  const entries = await storedEntries(page);
+  return Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
 }
+
+const messageList = (page: Page) => page.locator('app-bp-message-list:not(.ion-page-hidden)');
 
 /** The keys of list copies: posts, media, widgets, shop lists and community lists. */
 const isListCopy = (key: string) => /_(posts|media|qzlist|woo|slides|wooslides)$|^buddypress_/.test(key);
@@ -59,7 +51,7 @@ test('the next member sees and keeps nothing of the first one: a late list answe
   await expect(page.locator('app-post-list:not(.ion-page-hidden) .post-row').first()).toBeVisible({
     timeout: 10_000,
   });
-  await expect.poll(async () => Object.keys(await storedEntries(page)).filter(isListCopy)).not.toEqual([]);
+  await expect.poll(async () => Object.keys(await storedTexts(page)).filter(isListCopy)).not.toEqual([]);
 
   // The first member's threads are held back on their way...
   let held: Route | undefined;
@@ -87,7 +79,7 @@ test('the next member sees and keeps nothing of the first one: a late list answe
 
   // ...while that member logs out: none of the lists read with the token stays on the phone.
   await logOut(page);
-  const afterLogout = await storedEntries(page);
+  const afterLogout = await storedTexts(page);
   expect(Object.keys(afterLogout).filter(isListCopy)).toEqual([]);
   expect(Object.keys(afterLogout)).not.toContain('token_list_copies');
 
@@ -97,7 +89,7 @@ test('the next member sees and keeps nothing of the first one: a late list answe
   await delivered;
   // Whatever the app does with the late answer (and the requests it starts) has ended by now.
   await page.waitForLoadState('networkidle');
-  const afterLateAnswer = await storedEntries(page);
+  const afterLateAnswer = await storedTexts(page);
   expect(Object.values(afterLateAnswer).some((value) => value.includes(HELD_MARK))).toBe(false);
   await openMenu(page);
   await menuRow(page, 'Messages').click();
@@ -107,9 +99,9 @@ test('the next member sees and keeps nothing of the first one: a late list answe
   await page.screenshot({ path: testInfo.outputPath('message-list-next-member.png') });
   // Nothing of the held answer reached the store either.
   await expect
-    .poll(async () => Object.values(await storedEntries(page)).some((value) => value.includes(HELD_MARK)))
+    .poll(async () => Object.values(await storedTexts(page)).some((value) => value.includes(HELD_MARK)))
     .toBe(false);
-  const stored = await storedEntries(page);
+  const stored = await storedTexts(page);
   expect(Object.values(stored).some((value) => value.includes(HELD_MARK))).toBe(false);
   expect(Object.keys(stored).some((key) => key.startsWith('buddypress_'))).toBe(true);
 });

@@ -10,6 +10,7 @@ import {
   menuRow,
   openMenu,
   startLoggedIn,
+  storedEntries,
   test,
 } from './fixtures';
 
@@ -20,28 +21,6 @@ const MUG = { id: 419, name: 'Topper Coffee Mug' };
 
 const profile = (page: Page) => page.locator('app-bp-profile:not(.ion-page-hidden)').last();
 const cart = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) woo-cart').last();
-
-/** Every key and value of the app's key-value store. */
-async function storedEntries(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onerror = () => reject(values.error);
-          values.onsuccess = () => {
-            db.close();
-            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
-          };
-        };
-      }),
-  );
-}
 
 async function accessToken(page: Page): Promise<string> {
   const login = (await storedEntries(page))['user_login'] as { access_token?: string } | undefined;
