@@ -52,6 +52,7 @@ import {
   withShopFlag,
 } from './product-choice';
 import { translateText } from '../../shared/translate-text';
+import { screenTimers } from '../../shared/timers';
 
 export const REVIEWS_DELAY_MS = 1500;
 export const FLASH_MS = 1000;
@@ -154,7 +155,7 @@ export class WooDetailPage {
     return price !== undefined && price !== null && price !== '';
   });
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = screenTimers();
   private readonly watchedBrowsers = new Set<WatchedBrowser>();
   private isDestroyed = false;
   private hasWarnedPreview = false;
@@ -165,8 +166,6 @@ export class WooDetailPage {
     inject(DestroyRef).onDestroy(() => {
       this.isDestroyed = true;
       subscription.unsubscribe();
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
       for (const watched of this.watchedBrowsers) watched.stop();
       this.watchedBrowsers.clear();
     });
@@ -211,7 +210,7 @@ export class WooDetailPage {
     if (product.type === 'variable') void this.getVariations('per_page=99');
     else if (product.type === 'grouped') this.getGroupedProducts();
     else this.productLoaded.set(true);
-    this.later(REVIEWS_DELAY_MS, () => void this.getProductReviews());
+    this.timers.later(REVIEWS_DELAY_MS, () => void this.getProductReviews());
     if (!product.quantity) product.quantity = 1;
     if (product.images?.length) this.productImages.set(product.images);
     this.shop
@@ -464,7 +463,7 @@ export class WooDetailPage {
 
   instantAdd(): void {
     this.itemAdded.set(true);
-    this.later(FLASH_MS, () => this.itemAdded.set(false));
+    this.timers.later(FLASH_MS, () => this.itemAdded.set(false));
   }
 
   /** The count is raised by the client, which stores it and tells every listener, this screen too. */
@@ -601,15 +600,6 @@ export class WooDetailPage {
 
   private touch(): void {
     this.revision.update((n) => n + 1);
-  }
-
-  private later(ms: number, run: () => void): void {
-    if (this.isDestroyed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private translated(text: string): Promise<string> {
