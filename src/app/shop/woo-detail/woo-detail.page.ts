@@ -39,7 +39,8 @@ import { StarRatingComponent } from '../star-rating.component';
 import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { WooSliderComponent } from '../woo-slider/woo-slider.component';
 import { SAVED_ITEMS_KEY } from '../woo-list/woo-list.component';
-import { CART_COUNT_KEY, WooProvider, toCount } from '../woo.provider';
+import { WooProvider, toCount } from '../woo.provider';
+import { CartBadge } from '../cart-badge';
 import {
   attributeField,
   groupedAddRequest,
@@ -57,7 +58,7 @@ import { screenTimers } from '../../shared/timers';
 export const REVIEWS_DELAY_MS = 1500;
 export const FLASH_MS = 1000;
 export const CHOOSE_OPTIONS_TOAST = 'Please choose available options first.';
-export const NO_CART_PAGE_TOAST = 'No cart page set.';
+export { NO_CART_PAGE_TOAST } from '../cart-badge';
 export const PREVIEW_WARNING = 'This variation can not be purchased, because no price has been set';
 export const PREVIEW_ALERT =
   'Admin Notice: You have a variation that has no price and cannot be purchased. Open the developer console of your browser to see which one.';
@@ -134,7 +135,12 @@ export class WooDetailPage {
   readonly itemAdded = signal(false);
   /** An add is on its way: "Add to Cart" waits, so one tap is one add. */
   readonly isAdding = signal(false);
-  readonly cart_count = signal<number | undefined>(undefined);
+  private readonly cartBadge = new CartBadge(this.shop);
+  /** The number in the cart button's badge, 0 included; none before the first count. */
+  readonly cart_count = computed(() => {
+    const count = this.cartBadge.count();
+    return count === undefined ? undefined : toCount(count);
+  });
   readonly currencySymbol = signal<string | undefined>(undefined);
   readonly menu_slot = signal<'start' | 'end'>('start');
   /** Raised when a record handed over changes a field the view reads (the quantity). */
@@ -162,14 +168,11 @@ export class WooDetailPage {
 
   constructor() {
     addIcons({ add, cart, refresh, remove, shareSocial });
-    const subscription = this.shop.cartChangeEvent.subscribe((count) => this.cart_count.set(toCount(count)));
     inject(DestroyRef).onDestroy(() => {
       this.isDestroyed = true;
-      subscription.unsubscribe();
       for (const watched of this.watchedBrowsers) watched.stop();
       this.watchedBrowsers.clear();
     });
-    void this.getCartFromAPI();
     const state = readNavigationState(this.router, this.document.defaultView?.history);
     void this._loadWooDetails(state?.post as Product | undefined);
     void this.getCartCount();
@@ -503,28 +506,15 @@ export class WooDetailPage {
   }
 
   async getCartCount(): Promise<void> {
-    try {
-      const stored = toCount(await this.store.get<unknown>(CART_COUNT_KEY));
-      if (stored) this.cart_count.set(stored);
-    } catch (error) {
-      this.shop.handleError(error);
-    }
+    await this.cartBadge.load();
   }
 
   async getCartFromAPI(): Promise<void> {
-    const answer = await this.shop.getCartContents();
-    this.cart_count.set(
-      answer && typeof answer === 'object' ? toCount(answer.cart_total?.cart_contents_count) : 0,
-    );
+    await this.cartBadge.fromSite();
   }
 
   async showCart(): Promise<void> {
-    const page = this.shop.getWooPage('cart');
-    if (!page) {
-      void this.toasts.showToast(NO_CART_PAGE_TOAST, SHOP_TOAST_MS);
-      return;
-    }
-    await this.appdata.navigateForwardToRoute(`custom-${page.slug}`, { state: { page } });
+    await this.cartBadge.openCart(SHOP_TOAST_MS);
   }
 
   async share(): Promise<void> {
