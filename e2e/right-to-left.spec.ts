@@ -1,14 +1,9 @@
 // A student switches the app to Urdu on the language page: the menu, the tabs, a post list and a
 // post then read right to left.
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, menuRow, sideMenu, test } from './fixtures';
 
 const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 
 async function openSideMenu(page: Page): Promise<void> {
   await shownPage(page).locator('ion-menu-button').first().click();
