@@ -34,17 +34,16 @@ import { isAbsoluteWebAddress } from '../../shared/web-address';
 import { Toasts } from '../../shared/toasts';
 import { Product, ProductAttribute, ProductReview, ProductVariation, ShopPicture } from '../shop-records';
 import { htmlText } from '../shop-text';
-import { ADD_FAILED_TOAST, SHOP_TOAST_MS } from '../shop-widgets';
+import { SHOP_TOAST_MS } from '../shop-widgets';
 import { StarRatingComponent } from '../star-rating.component';
 import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { WooSliderComponent } from '../woo-slider/woo-slider.component';
 import { SAVED_ITEMS_KEY } from '../woo-list/woo-list.component';
 import { WooProvider, toCount } from '../woo.provider';
 import { CartBadge } from '../cart-badge';
+import { CartAdds } from './cart-adds';
 import {
   attributeField,
-  groupedAddRequest,
-  groupedFieldOrder,
   matchingVariations,
   productIdOf,
   singleAddRequest,
@@ -136,6 +135,18 @@ export class WooDetailPage {
   /** An add is on its way: "Add to Cart" waits, so one tap is one add. */
   readonly isAdding = signal(false);
   private readonly cartBadge = new CartBadge(this.shop);
+  private readonly adds = new CartAdds({
+    flash: () => this.instantAdd(),
+    // The selects open again and keep showing the options chosen before.
+    afterAdd: () => {
+      const attributes = this.availableAttributes();
+      if (attributes) {
+        this.availableAttributes.set(
+          attributes.map((attribute) => ({ ...attribute, disabled: false, highlight: false })),
+        );
+      }
+    },
+  });
   /** The number in the cart button's badge, 0 included; none before the first count. */
   readonly cart_count = computed(() => {
     const count = this.cartBadge.count();
@@ -432,36 +443,11 @@ export class WooDetailPage {
       }
       variationId = left[0]?.id;
     }
-    this.instantAdd();
-    void this.toasts.showToast(
-      `${htmlText(product.name)} ${await this.translated('added to cart')}`,
-      SHOP_TOAST_MS,
-    );
-    const request = singleAddRequest(formValue, product, variationId);
-    try {
-      const answer = await this.shop.addToCart(request);
-      if (isEmptyAnswer(answer)) throw new Error('empty answer');
-      await this.productAddSuccess(request.quantity);
-    } catch (error) {
-      this.productAddError(error);
-    }
+    await this.adds.addSingle(product, singleAddRequest(formValue, product, variationId));
   }
 
-  /** Children one after another, in rising id order; a refused child does not stop the next. */
   async addGroupedItem(formValue: Record<string, unknown>): Promise<void> {
-    const product = this.wooDetail()!;
-    void this.toasts.showToast(`${htmlText(product.name)} added to cart.`, SHOP_TOAST_MS);
-    for (const field of groupedFieldOrder(Object.keys(formValue))) {
-      const request = groupedAddRequest(field, formValue, this.groupedProducts());
-      if (!request) continue;
-      try {
-        const answer = await this.shop.addToCart(request);
-        if (isEmptyAnswer(answer)) throw new Error('empty answer');
-        await this.productAddSuccess(request.quantity);
-      } catch (error) {
-        this.productAddError(error);
-      }
-    }
+    await this.adds.addGrouped(this.wooDetail()!, formValue, () => this.groupedProducts());
   }
 
   instantAdd(): void {
@@ -469,26 +455,12 @@ export class WooDetailPage {
     this.timers.later(FLASH_MS, () => this.itemAdded.set(false));
   }
 
-  /** The count is raised by the client, which stores it and tells every listener, this screen too. */
   async productAddSuccess(quantity: number): Promise<void> {
-    try {
-      await this.shop.raiseCartCount(wholeQuantity(quantity));
-    } catch (error) {
-      this.shop.handleError(error);
-    }
-    const attributes = this.availableAttributes();
-    if (attributes) {
-      this.availableAttributes.set(
-        attributes.map((attribute) => ({ ...attribute, disabled: false, highlight: false })),
-      );
-    }
+    await this.adds.succeeded(quantity);
   }
 
   productAddError(error: unknown): void {
-    const message = (error as { error?: { message?: unknown } } | null)?.error?.message;
-    const text = typeof message === 'string' && message !== '' ? htmlText(message) : ADD_FAILED_TOAST;
-    console.warn('shop detail: add to cart failed', describeError(error));
-    void this.toasts.showToast(text, SHOP_TOAST_MS);
+    this.adds.failed(error);
   }
 
   async addToList(): Promise<void> {
@@ -595,8 +567,4 @@ export class WooDetailPage {
   private translated(text: string): Promise<string> {
     return translateText(this.translate, text);
   }
-}
-
-function isEmptyAnswer(answer: unknown): boolean {
-  return answer === null || answer === undefined || answer === '';
 }
