@@ -43,7 +43,8 @@ import { NetworkAdapter, networkChanges } from '../device/network.adapter';
 import { decideTap, visibleItems } from '../shared/menu-rules';
 import { ContentLinks } from '../shared/content-links';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
-import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
+import { headerLogoFor } from '../shared/screen-header/screen-header';
+import { screenFrame } from '../core/appdata/screen-frame';
 import { isLoginForced } from '../core/login/forced-login';
 import { findPageRow, isMissingCustomPage, routeExists } from './custom-page-exists';
 import { placesSearchableList, placesShopWidget } from './catalogue';
@@ -294,7 +295,7 @@ export class DynamicHtmlPage {
   private async _handleSettings(): Promise<void> {
     try {
       // Nothing sets it back to the start.
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
+      if (screenFrame(await this.appdata.getAppdata()).menuSlot === 'end') this.menu_slot.set('end');
     } catch (error) {
       console.error('custom page settings', describeError(error));
     }

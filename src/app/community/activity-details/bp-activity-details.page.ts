@@ -33,7 +33,7 @@ import { LoginService } from '../../core/login/login.service';
 import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { readMenuSlot } from '../../shared/screen-header/screen-header';
+import { readScreenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { ACTIVITIES_ERROR, FAVORITE_ERROR } from '../activity-list/bp-activity-list.page';
 import { BuddypressService } from '../buddypress.service';
@@ -140,7 +140,7 @@ export class BpActivityDetailsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
+    if ((await readScreenFrame(this.appdata)).menuSlot === 'end') this.menu_slot.set('end');
   }
 
   private readLogin(): Promise<LoginData | null> {

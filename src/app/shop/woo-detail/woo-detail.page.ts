@@ -29,7 +29,7 @@ import { ContentLinksDirective, type OutsideOpener } from '../../shared/content-
 import { MemberHtmlPipe } from '../../shared/pipes/member-html.pipe';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { screenFrame } from '../../core/appdata/screen-frame';
 import { isAbsoluteWebAddress } from '../../shared/web-address';
 import { Toasts } from '../../shared/toasts';
 import { Product, ProductAttribute, ProductReview, ProductVariation, ShopPicture } from '../shop-records';
@@ -501,7 +501,7 @@ export class WooDetailPage {
 
   async _handleSettings(): Promise<void> {
     try {
-      this.menu_slot.set(menuSlotFor(await this.appdata.getAppdata()));
+      this.menu_slot.set(screenFrame(await this.appdata.getAppdata()).menuSlot);
     } catch (error) {
       console.warn('shop detail: no app data', describeError(error));
     }
