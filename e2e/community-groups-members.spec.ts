@@ -10,19 +10,10 @@ const MEMBERS = '/site/wp-json/buddypress/v1/members';
 const groupList = (page: Page) => page.locator('app-bp-group-list:not(.ion-page-hidden)');
 const memberList = (page: Page) => page.locator('app-bp-member-list:not(.ion-page-hidden)');
 
-/**
- * Screens of other features may not stand in this build: a forward navigation to one shows either
- * as its address or as the router's refusal of that address.
- */
-function watchNavigations(page: Page): (path: string) => Promise<void> {
-  const refused: string[] = [];
-  page.on('console', (line) => {
-    if (line.text().startsWith('Navigation failed')) refused.push(line.text());
-  });
-  return (path) =>
-    expect
-      .poll(() => new URL(page.url()).pathname === path || refused.some((line) => line.includes(` ${path} `)))
-      .toBe(true);
+/** The screen a forward navigation to `path` opens: its address shows, and its page element with it. */
+async function opened(page: Page, path: string, screen: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+  await expect(page.locator(`${screen}:not(.ion-page-hidden)`).last()).toBeVisible();
 }
 
 async function choose(page: Page, screen: ReturnType<typeof groupList>, option: string): Promise<void> {
@@ -36,7 +27,6 @@ test('groups: public and private listed, page 2 and a scroll, a search, "My grou
   demo,
 }, testInfo) => {
   const dialogs = collectDialogs(page);
-  const navigated = watchNavigations(page);
   await startLoggedIn(page);
   await openMenu(page);
   await menuRow(page, 'Groups').click();
@@ -86,7 +76,7 @@ test('groups: public and private listed, page 2 and a scroll, a search, "My grou
   await page.screenshot({ path: testInfo.outputPath('groups.png') });
 
   await screen.locator('.group-row').first().click();
-  await navigated('/bp-group-details/1');
+  await opened(page, '/bp-group-details/1', 'app-bp-group-details');
   expect(dialogs).toEqual([]);
 });
 
@@ -94,7 +84,6 @@ test('members: "My profile", the name with markup as characters, "Friends", the 
   page,
   demo,
 }, testInfo) => {
-  const navigated = watchNavigations(page);
   await startLoggedIn(page);
   await openMenu(page);
   await menuRow(page, 'Members').click();
@@ -125,18 +114,17 @@ test('members: "My profile", the name with markup as characters, "Friends", the 
 
   await expect(screen.locator('.notifications-badge')).toHaveText(/^\d+$/, { timeout: 10_000 });
   await screen.locator('.notifications-button').click();
-  await navigated('/bp-notifications');
+  await opened(page, '/bp-notifications', 'bp-notifications');
 });
 
 test('members: a row opens its profile and "My profile" the own one', async ({ page }) => {
-  const navigated = watchNavigations(page);
   await startLoggedIn(page);
   await openMenu(page);
   await menuRow(page, 'Members').click();
   const screen = memberList(page);
   await screen.locator('.member-row', { hasText: 'Rohan Gupta' }).click();
-  await navigated('/bp-profile/3');
-  if (new URL(page.url()).pathname.includes('/bp-profile')) await page.goBack();
+  await opened(page, '/bp-profile/3', 'app-bp-profile');
+  await page.goBack();
   await screen.locator('.my-profile-row').click();
-  await navigated('/bp-profile');
+  await opened(page, '/bp-profile', 'app-bp-profile');
 });

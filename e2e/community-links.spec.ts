@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { NOTIFICATIONS, STUDENT_ID } from '../demo/community-data';
 import { MORE_NOTIFICATIONS } from '../demo/community-notifications';
 import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import { expect, menuRow, openMenu, startLoggedIn, test } from './fixtures';
 
 const [student] = readSettings().accounts;
 const V1 = '/site/wp-json/buddypress/v1';
@@ -14,31 +14,9 @@ const ARJUN_ID = 5;
 const ROHAN_ID = 3;
 const ROHAN_THREAD = 3;
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 /** The screen in front; the ones under it stay in the page, hidden. */
 const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`).last();
 const modal = (page: Page) => page.locator('ion-modal');
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await openMenu(page);
-  await menuRow(page, 'Login').click();
-  await modal(page).locator('ion-input[name="user"] input').fill(student.username);
-  await modal(page).locator('ion-input[name="pass"] input').fill(student.password);
-  await modal(page).locator('.login-submit').click();
-  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('body')).toHaveClass(/loggedin/);
-}
 
 async function goBack(page: Page, element: string): Promise<void> {
   await shown(page, element).locator('ion-back-button').click();
@@ -54,7 +32,7 @@ test('the community screens lead to one another: notifications, a profile, a mes
     if (line.text().includes('Navigation failed') || line.text().includes('Cannot match any routes'))
       refused.push(line.text());
   });
-  await logIn(page);
+  await startLoggedIn(page);
 
   // Groups: the bell opens the notifications, with their dates.
   await openMenu(page);

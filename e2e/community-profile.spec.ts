@@ -48,10 +48,6 @@ test('the own profile: the notification count, then fields, a date and a new ava
   page,
   demo,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('console', (line) => {
-    if (line.type() === 'error') errors.push(line.text());
-  });
   await startLoggedIn(page);
   await openMenu(page);
   await menuRow(page, 'My Profile').click();
@@ -72,16 +68,11 @@ test('the own profile: the notification count, then fields, a date and a new ava
   expect(read?.query).toEqual({ user_id: String(STUDENT_ID) });
   expect(read?.bearer).toEqual({ valid: true, user: student.username });
 
-  // "Notifications" leads forward to the notifications screen's address.
+  // "Notifications" opens the notifications screen forward.
   await own.locator('.notifications-button').click();
-  await expect
-    .poll(
-      () =>
-        new URL(page.url()).pathname.endsWith('/bp-notifications') ||
-        errors.some((line) => line.includes('Navigation failed') && line.includes('/bp-notifications')),
-    )
-    .toBe(true);
-  if (new URL(page.url()).pathname.endsWith('/bp-notifications')) await page.goBack();
+  await expect(page).toHaveURL(/\/bp-notifications$/);
+  await expect(page.locator('bp-notifications:not(.ion-page-hidden)').last()).toBeVisible();
+  await page.goBack();
   await expect(page).toHaveURL(/\/bp-profile$/);
 
   await own.locator('.edit-profile-button').click();

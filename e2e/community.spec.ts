@@ -1,16 +1,9 @@
 // The community pieces in the built app against the demo site: the login modal brings the older
 // community provider along and nothing asks the extension's older routes.
-import type { Page } from '@playwright/test';
 import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, menuRow, sideMenu, test } from './fixtures';
 
 const [student] = readSettings().accounts;
-
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 
 test('the login modal comes with the older community provider, which sends nothing', async ({
   page,

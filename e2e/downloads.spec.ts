@@ -3,29 +3,16 @@
 import type { Page } from '@playwright/test';
 import { PAGE_IDS } from '../demo/app-data';
 import { readSettings } from '../demo/settings';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, dismissToasts, expect, menuRow, sideMenu, test } from './fixtures';
 
 const [student] = readSettings().accounts;
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 async function openMenu(page: Page): Promise<void> {
   // A pushed screen shows its back button in place of the menu button, so the menu opens directly.
   await sideMenu(page).evaluate((menu: HTMLElement & { open(): Promise<boolean> }) => menu.open());
   await expect(sideMenu(page)).toHaveClass(/show-menu/);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('ion-toast')
-      .forEach((t) => void (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-  );
 }
 
 /** Writes a value into the app's store, as an earlier download on a phone would have. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PAGE_IDS } from '../demo/app-data';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, dismissToasts, expect, test } from './fixtures';
 
 const list = (page: Page) => page.locator('media-list:not(.ion-page-hidden)');
 
@@ -16,14 +16,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
       content.scrollToBottom(0),
     );
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('ion-toast')
-      .forEach((toast) => void (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-  );
 }
 
 test('the media list pages, searches, asks for a device to play, opens a PDF and works offline', async ({

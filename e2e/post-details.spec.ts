@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PAGE_IDS } from '../demo/app-data';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, openAddress, test } from './fixtures';
 
 const details = (page: Page) => page.locator('app-post-details:not(.ion-page-hidden)');
 
@@ -60,12 +60,6 @@ test('a post opens from the list with its cleaned content, and its app link open
  * Opens an address as a link from outside would once the app runs: the start-up sends the app to its
  * home page, so a first load cannot stay on a deep address.
  */
-async function openAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState(null, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 test('a post opened by its address alone is asked for by id once', async ({ page, demo }) => {
   dismissDialogs(page);

@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PAGE_IDS } from '../demo/app-data';
 import type { FaultKind, FaultRequest } from '../demo/faults';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, openAddress, test } from './fixtures';
 
 const POSTS_PATH = '/site/wp-json/wp/v2/posts';
 const list = (page: Page) => page.locator('app-post-list:not(.ion-page-hidden)');
@@ -36,12 +36,6 @@ async function storedIds(page: Page): Promise<number[] | null> {
 }
 
 /** Opens an address as a link would once the app runs (a first load always starts on the home page). */
-async function openAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState(null, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl('/'));

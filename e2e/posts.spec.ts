@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PAGE_IDS } from '../demo/app-data';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, dismissToasts, expect, test } from './fixtures';
 
 const list = (page: Page) => page.locator('app-post-list:not(.ion-page-hidden)');
 /** How long the search bar waits after the last keystroke. */
@@ -18,14 +18,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
       content.scrollToBottom(0),
     );
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('ion-toast')
-      .forEach((toast) => void (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-  );
 }
 
 test('the post list pages, searches, keeps a favourite and shows its stored copy offline', async ({

@@ -1,7 +1,7 @@
 // Push against the demo site, with the demo build's push stand-in: the device subscription at start,
 // the endpoint sent to the site at login, and notifications shown in a dialog and then opened.
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, menuRow, sideMenu, test } from './fixtures';
 
 const STUDENT = {
   user: process.env['DEMO_STUDENT_USER'] ?? 'aarav',
@@ -11,12 +11,6 @@ const STUDENT = {
 const REGISTRATION_ID = 'demo-push+device/4172=';
 const TITLE = 'Syllabus updated';
 const MESSAGE = 'Chapter 4 moved to next week';
-
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 
 async function logIn(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();

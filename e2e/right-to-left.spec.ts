@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { appUrl, dismissToasts, expect, startLoggedIn, test } from './fixtures';
+import { appUrl, dismissToasts, expect, menuRow, sideMenu, startLoggedIn, test } from './fixtures';
 
 const URDU = JSON.parse(readFileSync(resolve('public/assets/i18n/ur.json'), 'utf8')) as Record<
   string,
@@ -11,11 +11,6 @@ const URDU = JSON.parse(readFileSync(resolve('public/assets/i18n/ur.json'), 'utf
 >;
 
 const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 
 async function openSideMenu(page: Page): Promise<void> {
   await shownPage(page).locator('ion-menu-button').first().click();

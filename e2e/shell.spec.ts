@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, menuRow, sideMenu, test } from './fixtures';
 
 const STUDENT = {
   user: process.env['DEMO_STUDENT_USER'] ?? 'aarav',
   pass: process.env['DEMO_STUDENT_PASSWORD'] ?? 'student-demo',
 };
-
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 
 async function openSideMenu(page: Page): Promise<void> {
   await page.locator('app-dynamic-html ion-menu-button').first().click();

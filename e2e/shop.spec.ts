@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, dismissToasts, expect, test } from './fixtures';
 
 const shopPage = (page: Page) => page.locator('app-dynamic-html:not(.ion-page-hidden)');
 
@@ -25,14 +25,6 @@ async function scrollUntilCards(page: Page, count: number): Promise<void> {
     await page.waitForTimeout(150);
   }
   await expect(cards).toHaveCount(count);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('ion-toast')
-      .forEach((toast) => void (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-  );
 }
 
 test('the shop page lists, searches, pages, filters, keeps its list offline and runs no site script', async ({

@@ -2,7 +2,7 @@
 // student in, the location beacon reports to the site, the payment opens outside the frame, and the
 // device-only media and downloads say so in a browser.
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, menuRow, sideMenu, test } from './fixtures';
 
 const POSITION = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
 
@@ -11,11 +11,6 @@ test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 const shown = (page: Page) => page.locator('app-iframe:visible').last();
 const framed = (page: Page) => shown(page).locator('iframe.qz3-iframe').contentFrame();
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
 
 async function tapInFrame(page: Page, label: string): Promise<void> {
   await framed(page).getByRole('button', { name: label, exact: true }).click();

@@ -1,7 +1,7 @@
 // The embedded site page against the demo site: the doubts page drives the app through window
 // messages; outside and hostile messages change nothing.
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, menuRow, openMenu, sideMenu, test } from './fixtures';
 
 const STUDENT = {
   user: process.env['DEMO_STUDENT_USER'] ?? 'aarav',
@@ -11,16 +11,6 @@ const STUDENT = {
 /** The embedded page screen on show, and the page in its frame. */
 const shown = (page: Page) => page.locator('app-iframe:visible').last();
 const framed = (page: Page) => shown(page).locator('iframe.qz3-iframe').contentFrame();
-const sideMenu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) =>
-  sideMenu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
-
-async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
-}
 
 async function logIn(page: Page): Promise<void> {
   const modal = page.locator('ion-modal');
@@ -58,7 +48,7 @@ test('the doubts page drives the app through its messages', async ({ page, conte
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
 
-  await openSideMenu(page);
+  await openMenu(page);
   await menuRow(page, 'Ask a Doubt').click();
   await expect(page).toHaveURL(/\/tabs\/iframe\/301$/);
   await expect(shown(page).locator('ion-title')).toHaveText('Ask a Doubt');
@@ -142,7 +132,7 @@ test('the doubts page drives the app through its messages', async ({ page, conte
   await expect(page.locator('body')).not.toHaveClass(/loggedin/);
   await expect(framed(page).locator('#visitor')).toHaveText('Not signed in.', { timeout: 10_000 });
   await expect(framed(page).locator('#token')).toHaveText('No token.');
-  await openSideMenu(page);
+  await openMenu(page);
   await expect(menuRow(page, 'Login')).toBeVisible();
   await sideMenu(page).evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
 
@@ -164,7 +154,7 @@ test('the login modal’s Sign Up link opens the site’s sign-up page in the ap
   });
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/tabs\/custom-home-6/);
-  await openSideMenu(page);
+  await openMenu(page);
   await menuRow(page, 'Login').click();
   await page.locator('ion-modal .sign-up-button').click();
 

@@ -27,7 +27,7 @@ import { loadLoginModal } from './login';
 import { AfterFirstContentPreloading } from './shell/after-first-content-preloading';
 import { CUSTOM_PAGE_PLAYER, CUSTOM_PAGE_SHOP } from './custom';
 import { StreamingMediaPlayer } from './media';
-import { WooProvider } from './shop/shop.routes';
+import { WooProvider } from './shop';
 import { rootRoutes } from './shell/route-tables';
 import { MyMissingTranslationHandler } from './shell/missing-translation';
 import { PUSH_STAND_IN } from './device/push.adapter';

@@ -1,6 +1,37 @@
-import { hasToken, isHomeItem, isListPresent, isLooseTrue, isSet } from './record-flags';
+import {
+  hasToken,
+  isExactlyTrue,
+  isFlagOn,
+  isHomeItem,
+  isListPresent,
+  isLooseTrue,
+  isSet,
+} from './record-flags';
 
 describe('record flags', () => {
+  // The four rules answer differently on the same values; a fold of two into one shows up here.
+  it.each([
+    // value, isSet, isLooseTrue, isFlagOn, isExactlyTrue
+    [true, true, true, true, false],
+    [1, true, true, false, false],
+    ['1', true, true, true, false],
+    ['true', true, false, true, true],
+    ['false', true, false, true, false],
+    ['0', true, false, true, false],
+    ['', false, false, false, false],
+    [0, false, false, false, false],
+    [false, false, false, false, false],
+    [null, false, false, false, false],
+    [undefined, false, false, false, false],
+  ])('%j: set %s, loosely true %s, widget flag %s, exactly "true" %s', (value, set, loose, flag, exact) => {
+    expect([isSet(value), isLooseTrue(value), isFlagOn(value), isExactlyTrue(value)]).toEqual([
+      set,
+      loose,
+      flag,
+      exact,
+    ]);
+  });
+
   it.each([
     [false, false],
     [0, false],

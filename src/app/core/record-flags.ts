@@ -10,6 +10,19 @@ export function isLooseTrue(value: Flag): boolean {
   return value === true || value === 1 || value === '1';
 }
 
+/**
+ * A widget's flag attribute: a page template writes attributes as texts, so any non-empty text is set
+ * ("false" included); only true otherwise counts.
+ */
+export function isFlagOn(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value !== '');
+}
+
+/** Widget attributes compared with the exact text "true" (capitals and digits leave them off). */
+export function isExactlyTrue(value: unknown): boolean {
+  return value === 'true';
+}
+
 /** `is_home` counts only as the boolean true. */
 export function isHomeItem(item: { is_home?: Flag } | null | undefined): boolean {
   return item?.is_home === true;

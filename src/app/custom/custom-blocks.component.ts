@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  PendingTasks,
   Type,
   computed,
   effect,
@@ -32,10 +33,10 @@ import { CustomBlock, MenuCard } from './catalogue/blocks';
 import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 import { SlideShowComponent } from './slide-show.component';
 import { QzListComponent, QzSliderComponent } from '../posts';
-import { ShopBlockComponent } from './shop-block.component';
 import { Language, MenuPage } from '../core/appdata.model';
 import { LanguageBlockComponent, PushBlockComponent } from './settings-blocks.component';
 import { loadDownloadList } from '../media';
+import { loadShopBlock } from '../shop';
 
 const FRAME_HEIGHT = '650';
 const FRAME_CLASS = 'qeliframe';
@@ -92,7 +93,6 @@ type BlockView =
     SlideShowComponent,
     QzListComponent,
     QzSliderComponent,
-    ShopBlockComponent,
     PushBlockComponent,
     LanguageBlockComponent,
     NgComponentOutlet,
@@ -142,6 +142,10 @@ export class CustomBlocksComponent {
   protected readonly downloadsShown = signal<number[]>([]);
   /** The saved-downloads widget, whose code comes only when a body shows it. */
   protected readonly downloadList = signal<Type<unknown> | null>(null);
+  /** The shop's widget block, whose code comes only when a body places a shop widget. */
+  protected readonly shopBlock = signal<Type<unknown> | null>(null);
+  private loadingShopBlock = false;
+  private readonly pendingTasks = inject(PendingTasks);
 
   // Built once per body (and once more if the site's address arrives late): a fresh trusted value
   // on every check would reload the frames.
@@ -150,6 +154,7 @@ export class CustomBlocksComponent {
   constructor() {
     effect(() => {
       if (this.blocks().some((block) => block.kind === 'saved-downloads')) this.loadDownloadList();
+      if (this.blocks().some((block) => SHOP_KINDS.has(block.kind))) this.loadShopBlock();
     });
     if (this.siteUrl() !== undefined) return;
     this.appdata
@@ -174,6 +179,22 @@ export class CustomBlocksComponent {
         console.error('custom page: the saved-downloads widget did not load', describeError(error));
       },
     );
+  }
+
+  private loadShopBlock(): void {
+    if (this.shopBlock() || this.loadingShopBlock) return;
+    this.loadingShopBlock = true;
+    // Counted as pending work, so that "stable" means the widgets are on screen, as under @defer.
+    const done = this.pendingTasks.add();
+    loadShopBlock()
+      .then(
+        (block) => this.shopBlock.set(block),
+        (error: unknown) => {
+          this.loadingShopBlock = false;
+          console.error('custom page: the shop widgets did not load', describeError(error));
+        },
+      )
+      .finally(done);
   }
 
   private toView(block: CustomBlock): BlockView {
@@ -217,6 +238,14 @@ export class CustomBlocksComponent {
     return checkedAddress ? this.sanitizer.bypassSecurityTrustResourceUrl(checkedAddress) : undefined;
   }
 }
+
+const SHOP_KINDS: ReadonlySet<CustomBlock['kind']> = new Set([
+  'product-list',
+  'product-slider',
+  'star-rating',
+  'cart',
+  'shop-account',
+]);
 
 function widgetInputs(inputs: Readonly<Record<string, unknown>>): WidgetInputs {
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);

@@ -283,7 +283,9 @@ describe('DynamicHtmlPage', () => {
       expect(component.pages().all.items).toEqual([]);
       await kit.settle();
       expect(component.user()).toEqual({ username: 'aarav' });
-      expect(gated.show).toBe(true);
+      expect(component.pages().all.items).toEqual([home(), { ...gated, show: true }]);
+      // The record's own item is not written: the tab bar and side menu gate it themselves.
+      expect(gated.show).toBeUndefined();
       expect(component.page()!.slug).toBe('home-6');
       expect(element.querySelector('#qelslider')).toBe(slides);
     });

@@ -33,7 +33,7 @@ import { LoginService } from '../core/login/login.service';
 import { RolesService } from '../core/login/roles.service';
 import { LanguageService } from '../core/language/language.service';
 import { isListPresent, isSet } from '../core/record-flags';
-import { KeyValueStore } from '../core/storage/key-value-store';
+import { CartBadge, isShownCount } from '../shop';
 import { Toasts } from '../shared/toasts';
 import { CONNECTION_CONFIRM_MS, connectionHolds } from '../shared/offline';
 import { SEARCH_DEBOUNCE_MS } from '../shared/constants';
@@ -43,7 +43,8 @@ import { NetworkAdapter, networkChanges } from '../device/network.adapter';
 import { decideTap, visibleItems } from '../shared/menu-rules';
 import { ContentLinks } from '../shared/content-links';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
-import { headerLogoFor, menuSlotFor } from '../shared/screen-header/screen-header';
+import { headerLogoFor } from '../shared/screen-header/screen-header';
+import { screenFrame } from '../core/appdata/screen-frame';
 import { isLoginForced } from '../core/login/forced-login';
 import { findPageRow, isMissingCustomPage, routeExists } from './custom-page-exists';
 import { placesSearchableList, placesShopWidget } from './catalogue';
@@ -100,8 +101,8 @@ export class DynamicHtmlPage {
   private readonly loginService = inject(LoginService);
   private readonly renderer = inject(Renderer2);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly store = inject(KeyValueStore);
   private readonly shop = inject(CUSTOM_PAGE_SHOP, { optional: true });
+  private readonly cartBadge = new CartBadge(this.shop);
   private readonly analytics = inject(AnalyticsService);
   private readonly toasts = inject(Toasts);
   private readonly navController = inject(NavController);
@@ -131,7 +132,11 @@ export class DynamicHtmlPage {
   readonly searchParams = signal<string | undefined>(undefined);
   readonly searchRoute = signal<string | undefined>(undefined);
   readonly searchCard = signal<boolean | undefined>(undefined);
-  readonly cart_count = signal<number | string | null | undefined>(undefined);
+  /** The header badge's count; 0 in any spelling, an empty text or nothing leaves the badge empty. */
+  readonly cart_count = computed(() => {
+    const count = this.cartBadge.count();
+    return isShownCount(count) ? count : null;
+  });
   readonly isOnline = signal(true);
   readonly isOffline = signal<boolean | undefined>(undefined);
   readonly pages = signal<FilteredMenus>(emptyMenus());
@@ -140,7 +145,6 @@ export class DynamicHtmlPage {
   readonly language = signal<Language | undefined>(undefined);
   /** The page's address, set last in the preparation; screen views wait for it. */
   slug: string | undefined;
-  cart: unknown;
   loginModalOpen = false;
 
   protected readonly hasBody = computed(() => this.page() !== undefined);
@@ -207,12 +211,7 @@ export class DynamicHtmlPage {
   }
 
   async showCart(): Promise<void> {
-    const item = this.shop ? await this.shop.getWooPage('cart') : undefined;
-    if (!item) {
-      await this.toasts.showToast('No cart page set.', CUSTOM_PAGE_TOAST_MS);
-      return;
-    }
-    await this.appdata.navigateForwardToRoute(`/custom-${item.slug ?? ''}`, { state: { page: item } });
+    await this.cartBadge.openCart(CUSTOM_PAGE_TOAST_MS);
   }
 
   toggleSearchBar(): void {
@@ -296,7 +295,7 @@ export class DynamicHtmlPage {
   private async _handleSettings(): Promise<void> {
     try {
       // Nothing sets it back to the start.
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
+      if (screenFrame(await this.appdata.getAppdata()).menuSlot === 'end') this.menu_slot.set('end');
     } catch (error) {
       console.error('custom page settings', describeError(error));
     }
@@ -369,9 +368,8 @@ export class DynamicHtmlPage {
     shop.showCartIconEvent.pipe(untilDestroyed).subscribe((value) => {
       if (!hasShopWidget || !isSet(value)) return;
       this.showCartIcon.set(true);
-      void this._getCartCount();
+      void this.cartBadge.load();
     });
-    shop.cartChangeEvent.pipe(untilDestroyed).subscribe((value) => this.cart_count.set(badgeCount(value)));
     shop.showSearchIconEvent.pipe(untilDestroyed).subscribe((value) => {
       const request = value as { route?: string; card?: boolean } | null | undefined;
       if (!hasSearchableList || !request?.route) return;
@@ -381,31 +379,6 @@ export class DynamicHtmlPage {
         this.searchCard.set(request.card);
       });
     });
-  }
-
-  private async _getCartCount(): Promise<void> {
-    try {
-      const stored = badgeCount(await this.store.get<number | string>('cart_count'));
-      if (stored !== null) this.cart_count.set(stored);
-      else await this._getCartFromAPI();
-    } catch (error) {
-      console.error('cart count', describeError(error));
-    }
-  }
-
-  private async _getCartFromAPI(): Promise<void> {
-    const held = this.cart as { length?: unknown } | null | undefined;
-    if (held && typeof held.length === 'number' && held.length !== 0) return;
-    try {
-      const answer = (await this.shop?.getCartContents()) as
-        { cart_total?: { cart_contents_count?: number | string } } | string | null | undefined;
-      this.cart = answer;
-      const count =
-        typeof answer === 'object' && answer?.cart_total ? answer.cart_total.cart_contents_count : '';
-      this.cart_count.set(badgeCount(count) ?? '');
-    } catch (error) {
-      console.error('cart contents', describeError(error));
-    }
   }
 
   private _initNetworkStatus(): void {
@@ -457,13 +430,6 @@ export class DynamicHtmlPage {
   private async _presentToast(message: string): Promise<void> {
     await this.toasts.presentToast(message, CUSTOM_PAGE_TOAST_MS);
   }
-}
-
-/** The badge's count: 0 in any spelling, an empty text or nothing clears it. */
-function badgeCount(value: unknown): number | string | null {
-  if (!isSet(value)) return null;
-  if (typeof value === 'string' && value.trim() !== '' && Number(value) === 0) return null;
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
 function currentPath(url: string): string {

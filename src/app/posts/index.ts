@@ -7,5 +7,6 @@ export { QzSliderComponent } from './qz-slider/qz-slider.component';
 export { Posts } from './posts.service';
 export type { PostListQuery, SitePost } from './site-post';
 export { CACHE_SUFFIX, addressHash, listCacheKey, sliderCacheKey } from './list-cache-key';
-export { cssUrl, isExactlyTrue, isFlagOn, truncateHtml } from './qz-list/post-widgets';
+export { cssUrl, truncateHtml } from './qz-list/post-widgets';
+export { isExactlyTrue, isFlagOn } from '../core/record-flags';
 export { toSwiperOptions, type SlideOpts } from './qz-slider/slide-options';

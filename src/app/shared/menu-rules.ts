@@ -33,8 +33,8 @@ export function isLeftOut(
 }
 
 /**
- * The items a place lists, in their order, with `show` set from the login and its roles. The items
- * are the app data's own records, so `show` is written where every place reads it.
+ * The items a place lists, in their order, with `show` set from the login and its roles; the app
+ * data's records stay unwritten, so each place keeps its own list.
  */
 export function visibleItems(
   items: MenuPage[],

@@ -28,4 +28,14 @@ describe('screenTimers', () => {
     vi.advanceTimersByTime(1000);
     expect(ran).toEqual(['short']);
   });
+
+  it('starts no timer asked for after the screen went', () => {
+    const destroyRef = new FakeDestroyRef();
+    const timers = screenTimers(destroyRef as unknown as DestroyRef);
+    const ran: string[] = [];
+    destroyRef.destroy();
+    timers.later(0, () => ran.push('late'));
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual([]);
+  });
 });

@@ -3,9 +3,11 @@ import { DestroyRef, inject } from '@angular/core';
 /** One-shot timers that can all be cleared at once, so that none fires into a screen that is gone. */
 export class PendingTimers {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private isClosed = false;
 
-  /** Runs `run` after `ms` milliseconds unless `clear` comes first. */
+  /** Runs `run` after `ms` milliseconds unless `clear` comes first; never once closed. */
   later(ms: number, run: () => void): void {
+    if (this.isClosed) return;
     const timer = setTimeout(() => {
       this.pending.delete(timer);
       run();
@@ -17,11 +19,17 @@ export class PendingTimers {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
   }
+
+  /** Clears and refuses new timers: an answer arriving after its screen is gone starts none. */
+  close(): void {
+    this.isClosed = true;
+    this.clear();
+  }
 }
 
 /** Timers of a screen or widget, cleared when it is destroyed; call in an injection context or pass its `DestroyRef`. */
 export function screenTimers(destroyRef: DestroyRef = inject(DestroyRef)): PendingTimers {
   const timers = new PendingTimers();
-  destroyRef.onDestroy(() => timers.clear());
+  destroyRef.onDestroy(() => timers.close());
   return timers;
 }

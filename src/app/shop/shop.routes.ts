@@ -1,10 +1,6 @@
 import { Routes } from '@angular/router';
 
-/**
- * The shop's screens, each loaded when first opened, and the one thing the root takes eagerly, the
- * shop client. It is offered here rather than through index.ts because the index also carries the
- * widgets, which must stay out of the start-up bundle.
- */
+/** The shop's screens, each loaded when first opened. */
 export const SHOP_ROUTES: Routes = [
   {
     path: 'woo-list/:pageId',
@@ -15,4 +11,3 @@ export const SHOP_ROUTES: Routes = [
     loadComponent: () => import('./woo-detail/woo-detail.page').then((m) => m.WooDetailPage),
   },
 ];
-export { WooProvider } from './woo.provider';

@@ -28,11 +28,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { LoginData } from '../../core/login/login-data';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
+import { isSet } from '../../core/record-flags';
 import { LoginService } from '../../core/login/login.service';
 import { ModalResult } from '../../core/login/modal-result';
 import { describeError } from '../../core/redact';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { readMenuSlot } from '../../shared/screen-header/screen-header';
+import { readScreenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { ACTIVITIES_ERROR, FAVORITE_ERROR } from '../activity-list/bp-activity-list.page';
 import { BuddypressService } from '../buddypress.service';
@@ -56,11 +57,6 @@ export function replyIds(item: Activity): { primary_item_id: number; secondary_i
   // A group update's primary id is its group, never a root: only a reply names its root there.
   const isReply = item.type === 'activity_comment' && !!item.primary_item_id;
   return { primary_item_id: isReply ? Number(item.primary_item_id) : item.id, secondary_item_id: item.id };
-}
-
-/** Anything but false, 0, "" or no value. */
-function isTrueLike(answer: unknown): boolean {
-  return answer !== false && answer !== 0 && answer !== '' && answer !== null && answer !== undefined;
 }
 
 /** One activity or reply with its direct replies; favourite, flag and reply from here. */
@@ -144,7 +140,7 @@ export class BpActivityDetailsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
+    if ((await readScreenFrame(this.appdata)).menuSlot === 'end') this.menu_slot.set('end');
   }
 
   private readLogin(): Promise<LoginData | null> {
@@ -181,7 +177,7 @@ export class BpActivityDetailsPage {
   async flagActivity(item: Activity): Promise<void> {
     await this.withLogin(async (login) => {
       try {
-        if (!isTrueLike(await this.bp.flagActivity(item.id, login))) throw new Error('flag refused');
+        if (!isSet(await this.bp.flagActivity(item.id, login))) throw new Error('flag refused');
         this.patch(item, { flagged: true });
       } catch (error) {
         console.warn('activity details: flag failed', describeError(error));

@@ -20,7 +20,7 @@ import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
-import { readMenuSlot } from '../../shared/screen-header/screen-header';
+import { readScreenFrame } from '../../core/appdata/screen-frame';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
@@ -157,7 +157,7 @@ export class BpGroupDetailsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
+    if ((await readScreenFrame(this.appdata)).menuSlot === 'end') this.menu_slot.set('end');
   }
 
   private routeGroupId(): number | null {

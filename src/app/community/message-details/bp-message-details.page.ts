@@ -29,7 +29,7 @@ import { LoginData } from '../../core/login/login-data';
 import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { readMenuSlot } from '../../shared/screen-header/screen-header';
+import { readScreenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Thread, ThreadMessage } from '../community-records';
@@ -181,7 +181,7 @@ export class BpMessageDetailsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
+    if ((await readScreenFrame(this.appdata)).menuSlot === 'end') this.menu_slot.set('end');
   }
 
   ionViewDidEnter(): void {

@@ -16,7 +16,7 @@ import { AppdataService } from '../../core/appdata/appdata.service';
 import { LoginData } from '../../core/login/login-data';
 import { LoginService } from '../../core/login/login.service';
 import { describeError } from '../../core/redact';
-import { readMenuSlot } from '../../shared/screen-header/screen-header';
+import { readScreenFrame } from '../../core/appdata/screen-frame';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
@@ -130,7 +130,7 @@ export class BpNotificationsPage {
   }
 
   private async _handleSettings(): Promise<void> {
-    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
+    if ((await readScreenFrame(this.appdata)).menuSlot === 'end') this.menu_slot.set('end');
   }
 
   private async readLogin(): Promise<LoginData | null> {

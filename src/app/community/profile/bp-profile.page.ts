@@ -26,7 +26,7 @@ import { describeError } from '../../core/redact';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { cleanHtml } from '../../shared/pipes/clean-html';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { readMenuSlot } from '../../shared/screen-header/screen-header';
+import { readScreenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Member } from '../community-records';
@@ -171,7 +171,7 @@ export class BpProfilePage {
   }
 
   async _handleSettings(): Promise<void> {
-    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
+    if ((await readScreenFrame(this.appdata)).menuSlot === 'end') this.menu_slot.set('end');
   }
 
   /** `userId` null: the address names no member, which fails like a member the site does not know. */

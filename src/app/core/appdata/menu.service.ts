@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AppData, MenuPage } from '../appdata.model';
+import { screenMenuItem } from './screen-frame';
 
 /** Finds menu items by page id, and keeps two lists of its own. */
 @Injectable({ providedIn: 'root' })
@@ -12,11 +13,7 @@ export class MenuService {
     pageId: string | number | null | undefined,
     menus: AppData['menus'] | null | undefined,
   ): MenuPage | undefined {
-    if (pageId === null || pageId === undefined || pageId === '') return undefined;
-    // Ids arrive as numbers in some records and as texts in others (and route parameters are texts).
-    const wanted = String(pageId);
-    const items = [...(menus?.side_menu?.items ?? []), ...(menus?.tab_menu?.items ?? [])];
-    return items.find((item) => item.page_id !== undefined && String(item.page_id) === wanted);
+    return screenMenuItem(menus, pageId);
   }
 
   getMenuItem(index: number, menuType: string): MenuPage | false {

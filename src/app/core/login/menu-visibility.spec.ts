@@ -40,23 +40,25 @@ describe('setMenuItemVisibility', () => {
     async (classes, loggedIn, login, before, after) => {
       const item: MenuPage = { title: 'Item', extra_classes: classes, show: before };
       const result = await setMenuItemVisibility(loggedIn, [item], roles(login));
-      expect(result[0]).toBe(item);
-      expect(item.show).toBe(after);
+      expect(result[0]).toEqual({ ...item, show: after });
+      // The record itself is never written.
+      expect(item.show).toBe(before);
     },
   );
 
-  it('changes the given records in place and keeps their order', async () => {
+  it('leaves the given records as they were and keeps their order', async () => {
     const items: MenuPage[] = [
       { title: 'A', extra_classes: 'loggedout' },
       { title: 'B', extra_classes: 'role-jee' },
       { title: 'C' },
     ];
+    const before = structuredClone(items);
     const result = await setMenuItemVisibility(true, items, roles(student));
-    expect(result).toBe(items);
-    expect(items.map((item) => [item.title, item.show])).toEqual([
+    expect(result.map((item) => [item.title, item.show])).toEqual([
       ['A', false],
       ['B', true],
       ['C', undefined],
     ]);
+    expect(items).toEqual(before);
   });
 });

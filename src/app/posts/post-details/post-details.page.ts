@@ -15,14 +15,13 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AppData } from '../../core/appdata.model';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
-import { MenuService } from '../../core/appdata/menu.service';
 import { HttpService } from '../../core/http/http.service';
 import { isSet } from '../../core/record-flags';
 import { ShareAdapter } from '../../device/share.adapter';
 import { ContentLinksDirective } from '../../shared/content-links';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
 import { SitePost } from '../site-post';
 import { describeError } from '../../core/redact';
 
@@ -60,7 +59,6 @@ export class PostDetailsPage {
   private readonly document = inject(DOCUMENT);
   private readonly route = inject(ActivatedRoute);
   private readonly appdata = inject(AppdataService);
-  private readonly menus = inject(MenuService);
   private readonly http = inject(HttpService);
   private readonly navController = inject(NavController);
   private readonly analytics = inject(AnalyticsService);
@@ -130,7 +128,7 @@ export class PostDetailsPage {
       return `${data.wordpress_url}${SITE_POSTS_PATH}/${postId}`;
     }
     const pageId = params.get('pageId');
-    const item = this.menus.getMenuItemById(pageId, data.menus);
+    const item = screenMenuItem(data.menus, pageId);
     if (!item?.list_route) throw new Error(`no menu item with the page id ${pageId}`);
     // A list filtered by a query keeps its query after the post's id.
     const [path, query] = splitQuery(item.list_route);
@@ -138,8 +136,9 @@ export class PostDetailsPage {
   }
 
   private _preparePost(data: AppData): void {
-    this.showShare.set(!isSet(data.meta?.share?.icon?.hide));
-    this.menu_slot.set(menuSlotFor(data));
+    const frame = screenFrame(data);
+    this.showShare.set(frame.showShare);
+    this.menu_slot.set(frame.menuSlot);
   }
 
   async share(): Promise<void> {

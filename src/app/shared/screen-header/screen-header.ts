@@ -1,22 +1,18 @@
 import { AppData, MenuPage } from '../../core/appdata.model';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
-import { isHomeItem, isSet } from '../../core/record-flags';
+import { mayShowHeaderLogo, readScreenFrame, screenFrame } from '../../core/appdata/screen-frame';
 
 /** The packaged picture a home screen shows in place of its title. */
 export const HEADER_LOGO_URL = './assets/header-logo.png';
 
 /** Where a screen's menu and back buttons stand: at the end when the app data sets `menus.menu_right`. */
 export function menuSlotFor(record: AppData | null | undefined): 'start' | 'end' {
-  return isSet(record?.menus?.menu_right) ? 'end' : 'start';
+  return screenFrame(record).menuSlot;
 }
 
 /** The menu buttons' side from the app data in force; without app data they stay at the start. */
 export async function readMenuSlot(appdata: { getAppdata(): Promise<AppData> }): Promise<'start' | 'end'> {
-  try {
-    return menuSlotFor(await appdata.getAppdata());
-  } catch {
-    return 'start';
-  }
+  return (await readScreenFrame(appdata)).menuSlot;
 }
 
 /**
@@ -28,7 +24,7 @@ export async function headerLogoFor(
   canGoBack: boolean,
   logo: Pick<HeaderLogo, 'checkLogo'>,
 ): Promise<string | undefined> {
-  if (!isHomeItem(page) || canGoBack) return undefined;
+  if (!mayShowHeaderLogo(page, canGoBack)) return undefined;
   await logo.checkLogo();
   return HEADER_LOGO_URL;
 }

@@ -29,21 +29,21 @@ import { ContentLinksDirective, type OutsideOpener } from '../../shared/content-
 import { MemberHtmlPipe } from '../../shared/pipes/member-html.pipe';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { screenFrame } from '../../core/appdata/screen-frame';
 import { isAbsoluteWebAddress } from '../../shared/web-address';
 import { Toasts } from '../../shared/toasts';
 import { Product, ProductAttribute, ProductReview, ProductVariation, ShopPicture } from '../shop-records';
 import { amountWithSymbol, htmlText } from '../shop-text';
-import { ADD_FAILED_TOAST, SHOP_TOAST_MS } from '../shop-widgets';
+import { SHOP_TOAST_MS } from '../shop-widgets';
 import { StarRatingComponent } from '../star-rating.component';
 import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { WooSliderComponent } from '../woo-slider/woo-slider.component';
 import { SAVED_ITEMS_KEY } from '../woo-list/woo-list.component';
-import { CART_COUNT_KEY, WooProvider, toCount } from '../woo.provider';
+import { WooProvider, toCount } from '../woo.provider';
+import { CartBadge } from '../cart-badge';
+import { CartAdds } from './cart-adds';
 import {
   attributeField,
-  groupedAddRequest,
-  groupedFieldOrder,
   matchingVariations,
   productIdOf,
   singleAddRequest,
@@ -52,11 +52,12 @@ import {
   withShopFlag,
 } from './product-choice';
 import { translateText } from '../../shared/translate-text';
+import { screenTimers } from '../../shared/timers';
 
 export const REVIEWS_DELAY_MS = 1500;
 export const FLASH_MS = 1000;
 export const CHOOSE_OPTIONS_TOAST = 'Please choose available options first.';
-export const NO_CART_PAGE_TOAST = 'No cart page set.';
+export { NO_CART_PAGE_TOAST } from '../cart-badge';
 export const PREVIEW_WARNING = 'This variation can not be purchased, because no price has been set';
 export const PREVIEW_ALERT =
   'Admin Notice: You have a variation that has no price and cannot be purchased. Open the developer console of your browser to see which one.';
@@ -133,7 +134,23 @@ export class WooDetailPage {
   readonly itemAdded = signal(false);
   /** An add is on its way: "Add to Cart" waits, so one tap is one add. */
   readonly isAdding = signal(false);
-  readonly cart_count = signal<number | undefined>(undefined);
+  private readonly cartBadge = new CartBadge(this.shop);
+  private readonly adds = new CartAdds({
+    // The selects open again and keep showing the options chosen before.
+    afterAdd: () => {
+      const attributes = this.availableAttributes();
+      if (attributes) {
+        this.availableAttributes.set(
+          attributes.map((attribute) => ({ ...attribute, disabled: false, highlight: false })),
+        );
+      }
+    },
+  });
+  /** The number in the cart button's badge, 0 included; none before the first count. */
+  readonly cart_count = computed(() => {
+    const count = this.cartBadge.count();
+    return count === undefined ? undefined : toCount(count);
+  });
   readonly currencySymbol = signal<string | undefined>(undefined);
   readonly menu_slot = signal<'start' | 'end'>('start');
   /** Raised when a record handed over changes a field the view reads (the quantity). */
@@ -154,23 +171,18 @@ export class WooDetailPage {
     return price !== undefined && price !== null && price !== '';
   });
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = screenTimers();
   private readonly watchedBrowsers = new Set<WatchedBrowser>();
   private isDestroyed = false;
   private hasWarnedPreview = false;
 
   constructor() {
     addIcons({ add, cart, refresh, remove, shareSocial });
-    const subscription = this.shop.cartChangeEvent.subscribe((count) => this.cart_count.set(toCount(count)));
     inject(DestroyRef).onDestroy(() => {
       this.isDestroyed = true;
-      subscription.unsubscribe();
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
       for (const watched of this.watchedBrowsers) watched.stop();
       this.watchedBrowsers.clear();
     });
-    void this.getCartFromAPI();
     const state = readNavigationState(this.router, this.document.defaultView?.history);
     void this._loadWooDetails(state?.post as Product | undefined);
     void this.getCartCount();
@@ -211,7 +223,7 @@ export class WooDetailPage {
     if (product.type === 'variable') void this.getVariations('per_page=99');
     else if (product.type === 'grouped') this.getGroupedProducts();
     else this.productLoaded.set(true);
-    this.later(REVIEWS_DELAY_MS, () => void this.getProductReviews());
+    this.timers.later(REVIEWS_DELAY_MS, () => void this.getProductReviews());
     if (!product.quantity) product.quantity = 1;
     if (product.images?.length) this.productImages.set(product.images);
     this.shop
@@ -432,62 +444,24 @@ export class WooDetailPage {
       }
       variationId = left[0]?.id;
     }
-    void this.toasts.showToast(
-      `${htmlText(product.name)} ${await this.translated('added to cart')}`,
-      SHOP_TOAST_MS,
-    );
-    const request = singleAddRequest(formValue, product, variationId);
-    try {
-      const answer = await this.shop.addToCart(request);
-      if (isEmptyAnswer(answer)) throw new Error('empty answer');
-      await this.productAddSuccess(request.quantity);
-    } catch (error) {
-      this.productAddError(error);
-    }
+    await this.adds.addSingle(product, singleAddRequest(formValue, product, variationId));
   }
 
-  /** Children one after another, in rising id order; a refused child does not stop the next. */
   async addGroupedItem(formValue: Record<string, unknown>): Promise<void> {
-    const product = this.wooDetail()!;
-    void this.toasts.showToast(`${htmlText(product.name)} added to cart.`, SHOP_TOAST_MS);
-    for (const field of groupedFieldOrder(Object.keys(formValue))) {
-      const request = groupedAddRequest(field, formValue, this.groupedProducts());
-      if (!request) continue;
-      try {
-        const answer = await this.shop.addToCart(request);
-        if (isEmptyAnswer(answer)) throw new Error('empty answer');
-        await this.productAddSuccess(request.quantity);
-      } catch (error) {
-        this.productAddError(error);
-      }
-    }
+    await this.adds.addGrouped(this.wooDetail()!, formValue, () => this.groupedProducts());
   }
 
   instantAdd(): void {
     this.itemAdded.set(true);
-    this.later(FLASH_MS, () => this.itemAdded.set(false));
+    this.timers.later(FLASH_MS, () => this.itemAdded.set(false));
   }
 
-  /** The count is raised by the client, which stores it and tells every listener, this screen too. */
   async productAddSuccess(quantity: number): Promise<void> {
-    try {
-      await this.shop.raiseCartCount(wholeQuantity(quantity));
-    } catch (error) {
-      this.shop.handleError(error);
-    }
-    const attributes = this.availableAttributes();
-    if (attributes) {
-      this.availableAttributes.set(
-        attributes.map((attribute) => ({ ...attribute, disabled: false, highlight: false })),
-      );
-    }
+    await this.adds.succeeded(quantity);
   }
 
   productAddError(error: unknown): void {
-    const message = (error as { error?: { message?: unknown } } | null)?.error?.message;
-    const text = typeof message === 'string' && message !== '' ? htmlText(message) : ADD_FAILED_TOAST;
-    console.warn('shop detail: add to cart failed', describeError(error));
-    void this.toasts.showToast(text, SHOP_TOAST_MS);
+    this.adds.failed(error);
   }
 
   async addToList(): Promise<void> {
@@ -505,28 +479,15 @@ export class WooDetailPage {
   }
 
   async getCartCount(): Promise<void> {
-    try {
-      const stored = toCount(await this.store.get<unknown>(CART_COUNT_KEY));
-      if (stored) this.cart_count.set(stored);
-    } catch (error) {
-      this.shop.handleError(error);
-    }
+    await this.cartBadge.load();
   }
 
   async getCartFromAPI(): Promise<void> {
-    const answer = await this.shop.getCartContents();
-    this.cart_count.set(
-      answer && typeof answer === 'object' ? toCount(answer.cart_total?.cart_contents_count) : 0,
-    );
+    await this.cartBadge.fromSite();
   }
 
   async showCart(): Promise<void> {
-    const page = this.shop.getWooPage('cart');
-    if (!page) {
-      void this.toasts.showToast(NO_CART_PAGE_TOAST, SHOP_TOAST_MS);
-      return;
-    }
-    await this.appdata.navigateForwardToRoute(`custom-${page.slug}`, { state: { page } });
+    await this.cartBadge.openCart(SHOP_TOAST_MS);
   }
 
   async share(): Promise<void> {
@@ -541,7 +502,7 @@ export class WooDetailPage {
 
   async _handleSettings(): Promise<void> {
     try {
-      this.menu_slot.set(menuSlotFor(await this.appdata.getAppdata()));
+      this.menu_slot.set(screenFrame(await this.appdata.getAppdata()).menuSlot);
     } catch (error) {
       console.warn('shop detail: no app data', describeError(error));
     }
@@ -609,20 +570,7 @@ export class WooDetailPage {
     this.revision.update((n) => n + 1);
   }
 
-  private later(ms: number, run: () => void): void {
-    if (this.isDestroyed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private translated(text: string): Promise<string> {
     return translateText(this.translate, text);
   }
-}
-
-function isEmptyAnswer(answer: unknown): boolean {
-  return answer === null || answer === undefined || answer === '';
 }
