@@ -5,6 +5,7 @@
 //
 //   npm run bench                      build both, then measure
 //   BENCH_SKIP_BUILD=1 npm run bench   measure the existing builds in /tmp/bench-www and /tmp/bench-shell
+//   NG_BUILD_OPTIMIZE_CHUNKS=0 npm run bench   the app without the chunk merging of the shipped builds
 //   BENCH_RUNS=9 npm run bench         more loads per row (the median is printed)
 //   BENCH_RATES=1,4 npm run bench      cold loads also without throttling
 //   BENCH_CASE=startup|tap|post-list|media-list|member-list npm run bench   one section only (all by default)
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
     console.log(`Building the production app into ${outputPath} ...`);
     const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', outputPath], {
       cwd: root,
+      // As package.json's build scripts do.
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (build.status !== 0) throw new Error(`build failed (exit ${build.status})`);

@@ -30,6 +30,18 @@ const importStatus = step('imports', 'node', ['scripts/check-imports.mjs']);
 const lintStatus = step('lint', 'npx', ['ng', 'lint']);
 const unitStatus = step('unit', 'npx', ['ng', 'test', '--watch=false', '--progress=false']);
 const phoneStatus = step('phone', 'npx', ['vitest', 'run', '--config', 'scripts/phone/vitest.config.ts']);
+// The production build fails when a bundle of the first screen outgrows its budget in angular.json.
+// The budgets go by chunk names, which the chunk merging of the shipped builds drops: off for this one.
+const budgetStatus = step(
+  'budget',
+  'npx',
+  ['ng', 'build', '--progress=false', '--output-path', 'www-test/budget'],
+  {
+    NG_BUILD_OPTIMIZE_CHUNKS: '0',
+  },
+);
+// The browser tests run on the chunks merged as in the shipped builds.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
 // The browser tests build into and serve a folder of their own, so that an `npm start` running
 // beside them keeps serving its build.
 const testBuild = 'www-test';
@@ -67,7 +79,7 @@ if (existsSync(`${results}/e2e.json`)) {
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
 }
-const status = importStatus || lintStatus || unitStatus || phoneStatus || e2eStatus;
+const status = importStatus || lintStatus || unitStatus || phoneStatus || budgetStatus || e2eStatus;
 if (status !== 0 && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(status);

@@ -4,6 +4,7 @@ import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 import { AppComponent } from './app/app';
 import { appConfig } from './app/app.config';
+import { FirstContent } from './app/core/startup/first-content';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
@@ -13,7 +14,13 @@ if (environment.production) enableProdMode();
 setAssetPath(document.baseURI);
 setIonicAssetPath(document.baseURI);
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+const started = bootstrapApplication(AppComponent, appConfig);
+started.catch((err: unknown) => console.error(err));
 
-// Browser stand-ins for device screens (camera, action sheet); loaded apart so start-up does not wait.
-void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));
+// Browser stand-ins for device screens (camera, action sheet). The first screen needs none, so they
+// load once its content is in; the camera adapter defines them itself should it open before that.
+void started
+  .then((app) => app.injector.get(FirstContent).whenSettled())
+  .then(() => import('@ionic/pwa-elements/loader'))
+  .then(({ defineCustomElements }) => defineCustomElements(window))
+  .catch(() => undefined);

@@ -21,6 +21,7 @@ import { environment } from '../environments/environment';
 import { ENVIRONMENT } from './core/environment';
 import { LOGIN_MODAL_PAGE } from './core/login/login-modal-opener.service';
 import { KeyValueStore } from './core/storage/key-value-store';
+import { FirstContent } from './core/startup/first-content';
 import { LanguageService } from './core/language/language.service';
 import { PrefetchingTranslateLoader } from './core/language/prefetching-translate-loader';
 import { loadLoginModal } from './login';
@@ -45,8 +46,10 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot()),
     // While the app-data request is on its way the database opens, the stored language is read and
-    // its dictionary asked for; start-up waits for none of them.
+    // its dictionary asked for; start-up waits for none of them. Work the first screen does not need
+    // (store writes, the error-log scan, the side menu) waits for its content.
     provideAppInitializer(() => {
+      inject(FirstContent).holdUntilSettled();
       inject(KeyValueStore).warmUp();
       void inject(LanguageService).getCurrentLanguage();
       void (inject(TranslateLoader) as PrefetchingTranslateLoader).prefetchStoredLanguage();

@@ -35,6 +35,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 import { MediaItem, StreamingMediaPlayer } from './media';
 import { PushNotificationsShell } from './shell/push-notifications';
+import { FirstContent } from './core/startup/first-content';
 import { ZorvAds } from './core/ads/zorv-ads';
 
 const demo = (): AppData => JSON.parse(readFileSync('public/app-data.json', 'utf8')) as AppData;
@@ -678,6 +679,29 @@ describe('AppComponent side menu', () => {
     expect(t.rows()).toHaveLength(0);
     expect(t.el.querySelectorAll('.skeleton-item ion-skeleton-text')).toHaveLength(4);
     expect(t.el.querySelector<HTMLIonMenuElement>('ion-menu')?.side).toBe('end');
+  });
+
+  it.each([
+    ['once the first content is in', (t: { firstContent: FirstContent }) => t.firstContent.shown()],
+    [
+      'when the menu opens before that',
+      (t: { el: HTMLElement }) =>
+        t.el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')),
+    ],
+  ])('while start-up holds later work, builds the rows %s', async (_, release) => {
+    const firstContent = new FirstContent();
+    firstContent.holdUntilSettled();
+    const t = await setup({
+      appData: record({}, [{ title: 'Blog', page_type: 'list', page_id: '5' }]),
+      login: alice,
+      providers: [{ provide: FirstContent, useValue: firstContent }],
+    });
+    expect(t.log).toContain('login read');
+    expect(t.rows()).toHaveLength(0);
+    release({ ...t, firstContent });
+    await t.render();
+    expect(t.shownRows()).toEqual(['Blog']);
+    expect(t.el.querySelector('.login-info')).not.toBeNull();
   });
 
   it('sizes the placeholder lines: 24 px high with a 10 px margin and automatic width', async () => {

@@ -128,6 +128,8 @@ export class AppComponent {
   protected readonly showLogin = signal(true);
   protected readonly menu_side = signal<'start' | 'end'>('start');
   protected styles = '';
+  /** Builds the side menu's rows unless they are built already; set once the login is known. */
+  private buildMenuRowsNow: () => void = () => undefined;
 
   constructor() {
     const stopNaming = nameOverlays(this.document, (text) => String(this.translate.instant(text)));
@@ -353,6 +355,18 @@ export class AppComponent {
     if (isSet(record.menus?.menu_right)) this.menu_side.set('end');
     const items = record.menus?.side_menu?.items;
     if (!isListPresent(items)) return;
+    // A phone's menu is closed at start: its rows are built once the first screen's content is in,
+    // or when the menu opens before that (it shows its skeleton meanwhile).
+    let isBuilt = false;
+    this.buildMenuRowsNow = () => {
+      if (isBuilt) return;
+      isBuilt = true;
+      this._buildMenuRows(items);
+    };
+    this.firstContent.afterFirstContent(this.buildMenuRowsNow);
+  }
+
+  private _buildMenuRows(items: MenuPage[]): void {
     const wasLoggedIn = !!this.loginData();
     void this._getValidMenuItems(items).then(async (valid) => {
       // A login or logout while the rows were being gated found no rows to update: gate them again.
@@ -431,6 +445,7 @@ export class AppComponent {
 
   /** Screen readers hear each submenu parent as open or closed from the menu's first opening on. */
   protected _showSubmenuStates(event: Event): void {
+    this.buildMenuRowsNow();
     const menu = event.target instanceof Element ? event.target : null;
     menu?.querySelectorAll('.submenu-parent').forEach(showSubmenuState);
   }

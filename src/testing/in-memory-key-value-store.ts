@@ -3,7 +3,7 @@ import { KeyValueStore } from '../app/core/storage/key-value-store';
 /** A key-value store in memory for tests; `data` shows what is stored. */
 export class InMemoryKeyValueStore implements Pick<
   KeyValueStore,
-  'get' | 'set' | 'remove' | 'keys' | 'forEach' | 'removeByPrefix'
+  'get' | 'set' | 'setWhenFree' | 'remove' | 'keys' | 'forEach' | 'removeByPrefix'
 > {
   readonly data = new Map<string, unknown>();
 
@@ -17,6 +17,11 @@ export class InMemoryKeyValueStore implements Pick<
 
   async set<T>(key: string, value: T): Promise<void> {
     this.data.set(key, structuredClone(value));
+  }
+
+  /** Held writes are the store's timing concern; a fake writes at once. */
+  setWhenFree<T>(key: string, value: T): Promise<void> {
+    return this.set(key, value);
   }
 
   async remove(key: string): Promise<void> {

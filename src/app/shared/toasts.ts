@@ -1,12 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 /** Short messages at the bottom of the screen, translated first (waiting for the dictionary). */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   async presentToast(text: string, duration = 3000): Promise<void> {
@@ -20,7 +19,11 @@ export class Toasts {
   }
 
   async showToast(text: string, duration = 3000): Promise<void> {
-    const toast = await this.toasts.create({ message: text, duration, position: 'bottom' });
+    // The toast's code is fetched with the first toast: the first screen shows none.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message: text, duration, position: 'bottom' });
     await toast.present();
   }
 }

@@ -71,7 +71,7 @@ export class PushNotificationsShell {
 
   async _onPushRegistration(event: { registrationId?: string | null }): Promise<void> {
     const id = event.registrationId ?? '';
-    await this.store.set(DEVICE_TOKEN_KEY, id);
+    await this.store.setWhenFree(DEVICE_TOKEN_KEY, id);
     if (!id) {
       const uuid = await this.device.getId();
       this.log(`Cant subscribe to push, no registrationId: ${uuid}, deviceToken: ${id}`);

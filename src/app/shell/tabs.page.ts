@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,11 +19,12 @@ import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
 import { decideTap, followTap, roleTestOrHidden, visibleItems } from '../shared/menu-rules';
 import { isMissingCustomPage, routeExists } from '../custom';
+import { RouterTabs } from './router-tabs';
 
 /** The tab shell: every screen route is its child; the bar is built from the app data's tab menu. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [RouterTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs>

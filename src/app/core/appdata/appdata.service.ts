@@ -318,7 +318,7 @@ export class AppdataService {
       if (!isAppDataRecord(answer)) throw new Error('The app-data answer is not an app-data record');
       // Stored whole; readers get the checked view.
       this.store
-        .set(APP_DATA_KEY, answer)
+        .setWhenFree(APP_DATA_KEY, answer)
         .catch((error: unknown) => console.warn('Storing the app data failed', describeError(error)));
       return normaliseAppData(answer);
     } catch (error) {

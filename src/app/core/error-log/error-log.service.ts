@@ -3,6 +3,7 @@ import { HttpService } from '../http/http.service';
 import { ENVIRONMENT } from '../environment';
 import { AppData } from '../appdata.model';
 import { redactText } from '../redact';
+import { FirstContent } from '../startup/first-content';
 import { RemoteDataService } from './remote-data.service';
 
 /** How long after its opening the builder's logging window lasts. */
@@ -18,6 +19,7 @@ export class ErrorLogService {
   private readonly http = inject(HttpService);
   private readonly remoteData = inject(RemoteDataService);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly firstContent = inject(FirstContent);
 
   initialized = false;
   loggingEnabled = false;
@@ -29,11 +31,14 @@ export class ErrorLogService {
     this.initialized = true;
     const window = data?.error_logs;
     if (window) this.enableLogging(window.timestamp, window.token);
+    // Both go through the whole store: the first screen's reads go first.
     if (this.loggingEnabled) {
-      void this.remoteData.sendStoredData('log-app-push', this.token);
+      this.firstContent.afterFirstContent(
+        () => void this.remoteData.sendStoredData('log-app-push', this.token),
+      );
       console.log('error log: enabled');
     } else {
-      void this.remoteData.removeLogs('app-push');
+      this.firstContent.afterFirstContent(() => void this.remoteData.removeLogs('app-push'));
       console.log(window ? 'error log: expired' : 'error log: disabled');
     }
   }

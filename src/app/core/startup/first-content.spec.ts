@@ -38,4 +38,21 @@ describe('FirstContent', () => {
     await Promise.resolve();
     expect(settled).toBe(true);
   });
+
+  it('runs later work at once, unless start-up holds it until the content settled', async () => {
+    const firstContent = TestBed.inject(FirstContent);
+    const ran: string[] = [];
+    firstContent.afterFirstContent(() => ran.push('before the hold'));
+    firstContent.holdUntilSettled();
+    firstContent.afterFirstContent(() => ran.push('held'));
+    const shownAfterCheck = () => {
+      expect(ran).toEqual(['before the hold']);
+      firstContent.shown();
+    };
+    expect(await settledAfter(firstContent, shownAfterCheck)).toEqual({
+      early: false,
+      settled: true,
+    });
+    expect(ran).toEqual(['before the hold', 'held']);
+  });
 });

@@ -15,6 +15,21 @@ export class FirstContent {
   private release: (() => void) | undefined;
   private readonly shownOnce = new Promise<void>((resolve) => (this.release = resolve));
   private settled: Promise<void> | undefined;
+  private isHolding = false;
+
+  /**
+   * From now on, `afterFirstContent` work waits until the first content settled. Start-up calls it;
+   * without it (a single screen on its own) such work runs at once.
+   */
+  holdUntilSettled(): void {
+    this.isHolding = true;
+  }
+
+  /** Runs work that the first screen does not need: at once, or once its content settled. */
+  afterFirstContent(work: () => void): void {
+    if (this.isHolding) void this.whenSettled().then(work);
+    else work();
+  }
 
   /** A screen's content is visible (or will be in the next frame); later calls change nothing. */
   shown(): void {

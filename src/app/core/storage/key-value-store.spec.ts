@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
+import { FirstContent } from '../startup/first-content';
 import { KeyValueStore } from './key-value-store';
 
 /**
@@ -132,5 +133,53 @@ describe('KeyValueStore', () => {
       ['cart_count', 3],
       ['app_language', { code: 'en' }],
     ]);
+  });
+
+  describe('a write held until the first content', () => {
+    let firstContent: FirstContent;
+    beforeEach(() => {
+      firstContent = TestBed.inject(FirstContent);
+      firstContent.holdUntilSettled();
+    });
+
+    it('stays out of the queue while the first screen reads, and is written once its content is in', async () => {
+      await store.set('user_login', { username: 'asha' });
+      let isWritten = false;
+      const held = store.setWhenFree('zorvhub', { menus: 1 }).then(() => (isWritten = true));
+      expect(await store.get('user_login')).toEqual({ username: 'asha' });
+      await tick(50);
+      expect(storage.data.has('zorvhub')).toBe(false);
+      expect(isWritten).toBe(false);
+
+      firstContent.shown();
+      await held;
+      expect(storage.data.get('zorvhub')).toEqual({ menus: 1 });
+    });
+
+    it.each<[string, (store: KeyValueStore) => Promise<unknown>, unknown, unknown]>([
+      ['a read of the key', (s) => s.get('zorvhub'), { menus: 1 }, { menus: 1 }],
+      ['a later write of the key', (s) => s.set('zorvhub', { menus: 2 }), undefined, { menus: 2 }],
+      ['a removal of the key', (s) => s.remove('zorvhub'), undefined, undefined],
+      ['a listing of the keys', (s) => s.keys(), ['zorvhub'], { menus: 1 }],
+      ['a removal by prefix', (s) => s.removeByPrefix('zorv'), undefined, undefined],
+    ])('is put into the queue ahead of %s', async (_, operation, answer, stored) => {
+      void store.setWhenFree('zorvhub', { menus: 1 });
+      expect(await operation(store)).toEqual(answer);
+      expect(storage.data.get('zorvhub')).toEqual(stored);
+    });
+
+    it('writes the value as it was at the call', async () => {
+      const record = { menus: [{ title: 'Blog' }] };
+      const held = store.setWhenFree('zorvhub', record);
+      record.menus[0].title = 'changed by a screen';
+      firstContent.shown();
+      await held;
+      expect(storage.data.get('zorvhub')).toEqual({ menus: [{ title: 'Blog' }] });
+    });
+  });
+
+  it('writes a held write at once when start-up holds nothing', async () => {
+    void store.setWhenFree('zorvhub', { menus: 1 });
+    expect(await store.get('zorvhub')).toEqual({ menus: 1 });
   });
 });

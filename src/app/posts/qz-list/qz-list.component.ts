@@ -14,8 +14,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
-import { refresh } from 'ionicons/icons';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { WidgetListCopies } from '../../shared/site-list';
 import { Toasts } from '../../shared/toasts';
@@ -105,10 +103,6 @@ export class QzListComponent implements OnInit {
   readonly postParams: PostListQuery = {};
   /** Page counter, end of the list and the failed state, by the rules all site lists share. */
   protected readonly paging = new ListPaging();
-
-  constructor() {
-    addIcons({ refresh });
-  }
 
   ngOnInit(): void {
     void this._loadPosts();
