@@ -258,6 +258,28 @@ describe('SiteList', () => {
     expect(t.list.shownRows()).toHaveLength(6);
     expect(t.list.showMoreRows()).toBe(false);
   });
+
+  it('readies each row before the step that lets it show, never in the task that draws it', async () => {
+    const prepared: number[] = [];
+    const shownWhenPrepared: number[] = [];
+    const t = setup({
+      chunk: 4,
+      drawStep: 2,
+      prepareRow: (row) => {
+        prepared.push(row.id);
+        shownWhenPrepared.push(t.list.shownRows().length);
+      },
+    });
+    t.list.show(rows(1, 2, 3, 4, 5, 6));
+    expect(prepared).toEqual([1, 2]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Rows 3 and 4 were readied while only rows 1 and 2 were let show; 5 and 6 wait for the loader.
+    expect(prepared).toEqual([1, 2, 3, 4]);
+    expect(shownWhenPrepared).toEqual([2, 2, 2, 2]);
+    t.list.showMoreRows();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(prepared).toEqual([1, 2, 3, 4, 5, 6]);
+  });
 });
 
 describe('end rules', () => {

@@ -34,6 +34,8 @@ export interface SiteListOptions<T> {
   chunk?: number;
   /** Rows drawn per task. */
   drawStep?: number;
+  /** Work a row needs before it is drawn (cleaning its markup), done outside the task that draws it. */
+  prepareRow?: (row: T) => void;
   /** The rows being drawn, when the screen shows something else than `items` at times. */
   visibleRows?: () => T[] | undefined;
   /** `items` before any answer: undefined (the placeholder) unless the screen says otherwise. */
@@ -117,6 +119,7 @@ export class RowDrawing<T> {
     private readonly rows: () => T[] | undefined,
     readonly chunk: number,
     private readonly step: number,
+    private readonly prepareRow?: (row: T) => void,
   ) {
     this.renderLimit = signal(chunk);
     this.drawnRows = signal(step);
@@ -132,6 +135,7 @@ export class RowDrawing<T> {
     } else if (this.renderLimit() >= shownBefore) {
       this.renderLimit.set(Math.max(this.chunk, this.rows()?.length ?? 0));
     }
+    this.prepare(0, Math.min(this.renderLimit(), this.drawnRows()));
     this.draw();
   }
 
@@ -150,9 +154,17 @@ export class RowDrawing<T> {
     if (this.drawnRows() >= wanted) return;
     this.drawTimer = setTimeout(() => {
       this.drawTimer = undefined;
-      this.drawnRows.update((drawn) => drawn + this.step);
+      const drawn = this.drawnRows();
+      this.prepare(drawn, drawn + this.step);
+      this.drawnRows.set(drawn + this.step);
       this.draw();
     });
+  }
+
+  /** Readies the rows from `start` to before `end` in the task that lets them show, not in the one that draws them. */
+  private prepare(start: number, end: number): void {
+    if (!this.prepareRow) return;
+    for (const row of this.rows()?.slice(start, end) ?? []) this.prepareRow(row);
   }
 }
 
@@ -215,7 +227,12 @@ export class SiteList<T> {
     this.paging = new ListPaging(options.errorText ?? LIST_LOAD_ERROR);
     this.items = signal<T[] | undefined>(options.initialRows);
     this.visible = options.visibleRows ?? (() => this.items());
-    this.drawing = new RowDrawing(() => this.visible(), options.chunk ?? 20, options.drawStep ?? 2);
+    this.drawing = new RowDrawing(
+      () => this.visible(),
+      options.chunk ?? 20,
+      options.drawStep ?? 2,
+      options.prepareRow,
+    );
     this.shownRows = this.drawing.shown;
     this.hasHiddenRows = this.drawing.hasHidden;
     // Answers still on their way belong to a screen that is gone.

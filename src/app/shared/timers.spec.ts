@@ -1,5 +1,6 @@
-import { DestroyRef } from '@angular/core';
-import { screenTimers } from './timers';
+import { ApplicationRef, Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterScreenDrawn, screenTimers } from './timers';
 
 class FakeDestroyRef implements Pick<DestroyRef, 'onDestroy'> {
   private readonly callbacks: Array<() => void> = [];
@@ -37,5 +38,36 @@ describe('screenTimers', () => {
     timers.later(0, () => ran.push('late'));
     vi.advanceTimersByTime(1000);
     expect(ran).toEqual([]);
+  });
+});
+
+describe('afterScreenDrawn', () => {
+  const events: string[] = [];
+
+  @Component({ template: `<p>screen</p>` })
+  class ScreenComponent {
+    constructor() {
+      afterNextRender(() => void events.push('drawn'));
+      afterScreenDrawn(() => void events.push('work'), inject(Injector));
+    }
+  }
+
+  beforeEach(() => (events.length = 0));
+
+  it('runs the work after the screen is drawn, in a task of its own, and the screen is busy until then', async () => {
+    const fixture = TestBed.createComponent(ScreenComponent);
+    fixture.detectChanges();
+    expect(events).toEqual(['drawn']);
+    await fixture.whenStable();
+    expect(events).toEqual(['drawn', 'work']);
+  });
+
+  it('runs nothing for a screen destroyed first, which then counts as settled', async () => {
+    const fixture = TestBed.createComponent(ScreenComponent);
+    fixture.detectChanges();
+    fixture.destroy();
+    await TestBed.inject(ApplicationRef).whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(events).toEqual(['drawn']);
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, Injector, PendingTasks, afterNextRender, inject } from '@angular/core';
 
 /** One-shot timers that can all be cleared at once, so that none fires into a screen that is gone. */
 export class PendingTimers {
@@ -32,4 +32,27 @@ export function screenTimers(destroyRef: DestroyRef = inject(DestroyRef)): Pendi
   const timers = new PendingTimers();
   destroyRef.onDestroy(() => timers.close());
   return timers;
+}
+
+/**
+ * Runs `work` in a task of its own once the screen has been drawn, so that what is out of sight or
+ * below the first lines does not lengthen the task that draws the screen. Until then the screen
+ * counts as busy (`whenStable` waits for it); a screen destroyed first runs nothing.
+ */
+export function afterScreenDrawn(work: () => void, injector: Injector): void {
+  const destroyRef = injector.get(DestroyRef);
+  const done = injector.get(PendingTasks).add();
+  const timers = screenTimers(destroyRef);
+  destroyRef.onDestroy(done);
+  afterNextRender(
+    () =>
+      timers.later(0, () => {
+        try {
+          work();
+        } finally {
+          done();
+        }
+      }),
+    { injector },
+  );
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,6 +20,8 @@ import { isSet } from '../../core/record-flags';
 import { ShareAdapter } from '../../device/share.adapter';
 import { ContentLinksDirective } from '../../shared/content-links';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
+import { CleanedMarkup, PlainHtmlPipe } from '../../shared/pipes/cleaned-markup';
+import { afterScreenDrawn } from '../../shared/timers';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
 import { SitePost } from '../site-post';
@@ -49,6 +51,7 @@ const POST_ID = /^\d+$/;
     IonContent,
     IonSpinner,
     SanitizeHtmlPipe,
+    PlainHtmlPipe,
     TranslatePipe,
     ContentLinksDirective,
   ],
@@ -64,6 +67,8 @@ export class PostDetailsPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly sharer = inject(ShareAdapter);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly markup = inject(CleanedMarkup);
+  private readonly injector = inject(Injector);
 
   /** Empty until the post is at hand. */
   readonly postDetails = signal<Partial<SitePost>>({});
@@ -71,6 +76,11 @@ export class PostDetailsPage {
   readonly menu_slot = signal<'start' | 'end'>('start');
   /** A post fetched by address: loading (spinner), failed (message, Retry and Back) or at hand. */
   protected readonly loadState = signal<'ready' | 'loading' | 'failed'>('ready');
+  /**
+   * The post's body (below its title) is drawn a task after the screen: the screen and its title
+   * stand at once, and the body's markup is cleaned in a task of its own in between.
+   */
+  protected readonly isBodyShown = signal(false);
 
   constructor() {
     addIcons({ share });
@@ -85,7 +95,7 @@ export class PostDetailsPage {
   private async _loadPostDetails(): Promise<void> {
     const state = readNavigationState(this.router, this.document.defaultView?.history);
     const fromState = isPostRecord(state?.post) ? state.post : undefined;
-    if (fromState) this.postDetails.set(fromState);
+    if (fromState) this.showPost(fromState);
     else this.loadState.set('loading');
     try {
       // Opened by address at start-up the app data may still be on its way: wait for it.
@@ -94,7 +104,7 @@ export class PostDetailsPage {
         const post = await this.http.get<unknown>(this.postAddress(data), {}, {});
         // An empty answer or a record such as a WordPress error is no post.
         if (!isSitePost(post)) throw new Error('the answer is not a post');
-        this.postDetails.set(post);
+        this.showPost(post);
         this.loadState.set('ready');
       }
       this._preparePost(data);
@@ -102,6 +112,18 @@ export class PostDetailsPage {
       if (!fromState) this.loadState.set('failed');
       console.error('post details: no post', describeError(error));
     }
+  }
+
+  private showPost(post: SitePost): void {
+    this.postDetails.set(post);
+    if (this.isBodyShown()) return;
+    afterScreenDrawn(() => {
+      const shown = this.postDetails();
+      const blocks = shown.zorv?.post_detail;
+      for (const html of [blocks?.below_title, shown.content?.rendered, blocks?.below_content])
+        this.markup.prepare('site', html);
+      this.isBodyShown.set(true);
+    }, this.injector);
   }
 
   /** Fetches the post again after a failure. */

@@ -3,6 +3,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  Injector,
   afterRenderEffect,
   computed,
   inject,
@@ -53,6 +54,7 @@ import { LoginData } from '../../core/login/login-data';
 import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
+import { CleanedMarkup, PlainHtmlPipe } from '../../shared/pipes/cleaned-markup';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
 import { CACHE_SUFFIX, listCacheKey, readListCopy } from '../list-cache-key';
@@ -60,6 +62,7 @@ import { ListConnection } from '../../shared/offline';
 import { settlePage } from '../../shared/list-answer';
 import { ListPaging, PagingMark } from '../../shared/list-paging';
 import { DelayedSearch, RowDrawing, readListLogin, sameLogin } from '../../shared/site-list';
+import { afterScreenDrawn } from '../../shared/timers';
 import { Posts } from '../posts.service';
 import { loadSwiper } from '../swiper-loader';
 import { PostListQuery, SitePost } from '../site-post';
@@ -77,7 +80,7 @@ export { SEARCH_DEBOUNCE_MS };
 /** Rows drawn at first and added per step: a stored copy of hundreds of posts appears at once. */
 export const RENDER_CHUNK = 20;
 /** Rows drawn per task. */
-export const DRAW_STEP = 2;
+export const DRAW_STEP = 4;
 
 type Segment = 'all' | 'favorites';
 
@@ -130,6 +133,7 @@ export function cssUrl(address: string): string {
     NgTemplateOutlet,
     TranslatePipe,
     SanitizeHtmlPipe,
+    PlainHtmlPipe,
     ScreenHeaderComponent,
     PostListSliderSkeletonComponent,
     PostListDefaultSkeletonComponent,
@@ -186,7 +190,13 @@ export class PostListPage {
   protected readonly paging = new ListPaging();
 
   /** Rows are drawn a few per task, within a limit the loader raises before it asks for more. */
-  private readonly drawing = new RowDrawing(() => this.items(), RENDER_CHUNK, DRAW_STEP);
+  private readonly markup = inject(CleanedMarkup);
+  private readonly drawing = new RowDrawing(
+    () => this.items(),
+    RENDER_CHUNK,
+    DRAW_STEP,
+    (post) => this.prepareRow(post),
+  );
   protected readonly shownItems = this.drawing.shown;
   private readonly hasHiddenRows = this.drawing.hasHidden;
 
@@ -205,7 +215,11 @@ export class PostListPage {
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
   private readonly startedSliders = new WeakSet<SwiperContainer>();
 
+  /** The pull-to-refresh and the loader are out of sight at first: they are drawn after the screen. */
+  protected readonly areControlsDrawn = signal(false);
+
   constructor() {
+    afterScreenDrawn(() => this.areControlsDrawn.set(true), inject(Injector));
     afterRenderEffect(() => this.startSlider(this.slider()?.nativeElement));
     void this._loadPage();
   }
@@ -564,6 +578,17 @@ export class PostListPage {
 
   /** Whether the loader may run: also after the list's end, rows already loaded still appear. */
   protected readonly isLoaderOff = computed(() => this.paging.isEnded() && !this.hasHiddenRows());
+
+  /** Cleans a row's markup as the template shows it, so that drawing the row parses none of it. */
+  private prepareRow(post: SitePost): void {
+    const blocks = post.zorv?.post_list;
+    const isCard = this.cardList();
+    this.markup.prepare('site', blocks?.above_title);
+    this.markup.prepare('plain', post.title?.rendered);
+    this.markup.prepare(isCard ? 'plain' : 'site', blocks?.below_title);
+    this.markup.prepare('plain', post.excerpt?.rendered);
+    this.markup.prepare(isCard ? 'plain' : 'site', blocks?.below_content);
+  }
 
   private showList(list: SitePost[], keepRows = false): void {
     const shownBefore = this.items()?.length ?? 0;

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { cleanHtml } from './clean-html';
+import { SafeHtml } from '@angular/platform-browser';
+import { CleanedMarkup } from './cleaned-markup';
 
 /**
  * The site's own markup (posts, products) for `[innerHTML]`, cleaned first so that the view keeps
@@ -8,9 +8,9 @@ import { cleanHtml } from './clean-html';
  */
 @Pipe({ name: 'sanitizeHtml' })
 export class SanitizeHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly markup = inject(CleanedMarkup);
 
   transform(html: string | null | undefined): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(html, 'site'));
+    return this.markup.get('site', html);
   }
 }
