@@ -6,7 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { MenuPage, NavigationState } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
-import { MenuService } from '../core/appdata/menu.service';
+import { readScreenFrame, screenMenuItem } from '../core/appdata/screen-frame';
 import { readNavigationState } from '../core/appdata/navigation-state';
 import { HeaderLogo } from '../core/header-logo/header-logo.service';
 import { LoginData } from '../core/login/login-data';
@@ -20,7 +20,7 @@ import { EndRule, listRows } from '../shared/list-answer';
 import { ScreenAppearance } from '../shared/screen-appearance';
 import { SiteList } from '../shared/site-list';
 import { ListConnection } from '../shared/offline';
-import { headerLogoFor, readMenuSlot } from '../shared/screen-header/screen-header';
+import { showHeaderLogo } from '../shared/screen-header/screen-header';
 import { Toasts } from '../shared/toasts';
 import { BuddypressService } from './buddypress.service';
 import { readLoginOrNone } from './community-shared';
@@ -48,7 +48,6 @@ export abstract class CommunityListScreen<T> {
   protected readonly router = inject(Router);
   protected readonly activatedRoute = inject(ActivatedRoute);
   protected readonly appdata = inject(AppdataService);
-  protected readonly menus = inject(MenuService);
   protected readonly headerLogo = inject(HeaderLogo);
   protected readonly connection = inject(ListConnection);
   protected readonly store = inject(KeyValueStore);
@@ -135,7 +134,7 @@ export abstract class CommunityListScreen<T> {
     const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
     if (pageId === null) return undefined;
     try {
-      return this.menus.getMenuItemById(pageId, (await this.appdata.getAppdata()).menus);
+      return screenMenuItem((await this.appdata.getAppdata()).menus, pageId);
     } catch (error) {
       console.error(`${this.logName}: no app data`, describeError(error));
       return undefined;
@@ -143,7 +142,7 @@ export abstract class CommunityListScreen<T> {
   }
 
   protected async _handleSettings(): Promise<void> {
-    if ((await readMenuSlot(this.appdata)) === 'end') this.menu_slot.set('end');
+    if ((await readScreenFrame(this.appdata)).menuSlot === 'end') this.menu_slot.set('end');
   }
 
   /** The menu entry: header, logo, then the offline rule. */
@@ -153,19 +152,14 @@ export abstract class CommunityListScreen<T> {
     const slug = isSet(page.slug) ? String(page.slug) : '';
     this.customHeaderClasses.set(slug ? ` header-${slug}` : '');
     this.customClasses.set(slug ? `${this.listClass} page-${slug}` : this.listClass);
-    void this._handleHeaderLogo(page);
+    void showHeaderLogo(
+      { shown: this.showHeaderLogo, url: this.headerLogoUrl },
+      page,
+      !!this.outlet?.canGoBack(),
+      this.headerLogo,
+      this.logName,
+    );
     return this._loadItems();
-  }
-
-  private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    try {
-      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
-      if (!logo) return;
-      this.headerLogoUrl.set(logo);
-      this.showHeaderLogo.set(true);
-    } catch (error) {
-      console.warn(`${this.logName}: no header logo`, describeError(error));
-    }
   }
 
   private async _loadItems(): Promise<void> {

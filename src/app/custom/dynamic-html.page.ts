@@ -43,7 +43,7 @@ import { NetworkAdapter, networkChanges } from '../device/network.adapter';
 import { decideTap, visibleItems } from '../shared/menu-rules';
 import { ContentLinks } from '../shared/content-links';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
-import { headerLogoFor } from '../shared/screen-header/screen-header';
+import { showHeaderLogo } from '../shared/screen-header/screen-header';
 import { screenFrame } from '../core/appdata/screen-frame';
 import { isLoginForced } from '../core/login/forced-login';
 import { findPageRow, isMissingCustomPage, routeExists } from './custom-page-exists';
@@ -305,7 +305,13 @@ export class DynamicHtmlPage {
     this.title.set(page.title);
     this.customHeaderClasses.set(page.slug ? ` header-${page.slug}` : '');
     this.customClasses.set(page.slug ? `custom-page page-${page.slug}` : 'custom-page');
-    void this._handleHeaderLogo(page);
+    void showHeaderLogo(
+      { shown: this.showHeaderLogo, url: this.headerLogoUrl },
+      page,
+      !!this.outlet?.canGoBack(),
+      this.headerLogo,
+      'custom page',
+    );
     this._initNetworkStatus();
     this.language.set(await this.languageService.getCurrentLanguage());
     void this.loginService
@@ -334,17 +340,6 @@ export class DynamicHtmlPage {
     const tabs = await visibleItems(appData?.menus?.tab_menu?.items ?? [], 'custom-page', loggedIn, facts);
     const side = await visibleItems(appData?.menus?.side_menu?.items ?? [], 'custom-page', loggedIn, facts);
     return { tab_menu: { items: tabs }, side_menu: { items: side }, all: { items: [...tabs, ...side] } };
-  }
-
-  private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    try {
-      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
-      if (!logo) return;
-      this.showHeaderLogo.set(true);
-      this.headerLogoUrl.set(logo);
-    } catch (error) {
-      console.log('no header logo', describeError(error));
-    }
   }
 
   /** Links anywhere in the body (the widgets' markup too) never load in the app's own view. */

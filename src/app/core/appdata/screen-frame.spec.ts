@@ -11,6 +11,8 @@ describe('screen frame', () => {
     ['a post list by a numeric id', 201, 'Study Blog'],
     ['a list both menus hold', '202', 'Lectures & Notes'],
     ['the shop page', '501', 'Shop'],
+    ['the embedded site page', '301', 'Ask a Doubt'],
+    ['the product list', 501, 'Shop'],
     ['the community activity', '401', 'Community'],
     ['the members list', '403', 'Members'],
     ['an id no item has', '999', undefined],

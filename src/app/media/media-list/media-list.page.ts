@@ -28,7 +28,7 @@ import { download, removeCircle, search } from 'ionicons/icons';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
-import { MenuService } from '../../core/appdata/menu.service';
+import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { isSet } from '../../core/record-flags';
@@ -52,7 +52,7 @@ import { Download } from '../downloads/download.service';
 import { localFileName } from '../downloads/download-name';
 import { SavedDownloads } from '../downloads/saved-downloads.service';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
+import { showHeaderLogo } from '../../shared/screen-header/screen-header';
 import { ContentLinksDirective } from '../../shared/content-links';
 
 export { SEARCH_DEBOUNCE_MS };
@@ -112,7 +112,6 @@ export class MediaListPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly pdf = inject(PdfService);
   private readonly appdata = inject(AppdataService);
-  private readonly menus = inject(MenuService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly download = inject(Download);
@@ -192,7 +191,7 @@ export class MediaListPage {
     try {
       const data = await this.appdata.getAppdata();
       const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-      const page = this.menus.getMenuItemById(pageId, data.menus);
+      const page = screenMenuItem(data.menus, pageId);
       if (!page) throw new Error(`no menu item with the page id ${pageId}`);
       this._preparePostList(page);
     } catch (error) {
@@ -232,7 +231,13 @@ export class MediaListPage {
       (error: unknown) => console.error('media list: downloads unreadable', describeError(error)),
     );
     void this._loadPosts();
-    void this._handleHeaderLogo(page);
+    void showHeaderLogo(
+      { shown: this.showHeaderLogo, url: this.headerLogoUrl },
+      page,
+      !!this.outlet?.canGoBack(),
+      this.headerLogo,
+      'media list',
+    );
     this.showFeaturedImage.set(page.download_list_image === 'image');
     this.leftIcon.set(typeof page.download_left_icon === 'string' ? page.download_left_icon : '');
     this.rightIcon.set(
@@ -246,20 +251,9 @@ export class MediaListPage {
   private async _handleSettings(): Promise<void> {
     try {
       const data = await this.appdata.getAppdata();
-      this.menu_slot.set(menuSlotFor(data));
+      this.menu_slot.set(screenFrame(data).menuSlot);
     } catch {
       // Without app data the buttons stay at the start.
-    }
-  }
-
-  private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    try {
-      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
-      if (!logo) return;
-      this.headerLogoUrl.set(logo);
-      this.showHeaderLogo.set(true);
-    } catch {
-      console.warn('media list: no header logo, the title shows');
     }
   }
 

@@ -44,7 +44,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
-import { MenuService } from '../../core/appdata/menu.service';
+import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { isSet } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
@@ -56,7 +56,7 @@ import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { CleanedMarkup, PlainHtmlPipe } from '../../shared/pipes/cleaned-markup';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
+import { showHeaderLogo } from '../../shared/screen-header/screen-header';
 import { CACHE_SUFFIX, listCacheKey, readListCopy } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
 import { settlePage } from '../../shared/list-answer';
@@ -156,7 +156,6 @@ export class PostListPage {
   private readonly previewAlert = inject(PreviewAlert);
   private readonly analytics = inject(AnalyticsService);
   private readonly appdata = inject(AppdataService);
-  private readonly menus = inject(MenuService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly firstContent = inject(FirstContent);
@@ -237,7 +236,7 @@ export class PostListPage {
     try {
       const data = await this.appdata.getAppdata();
       const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-      const page = this.menus.getMenuItemById(pageId, data.menus);
+      const page = screenMenuItem(data.menus, pageId);
       if (!page) throw new Error(`no menu item with the page id ${pageId}`);
       this._preparePostList(page);
     } catch (error) {
@@ -261,7 +260,13 @@ export class PostListPage {
     // The first page's reads and request go first; the favourites read and the logo check follow.
     void this._loadPosts(isOffline).finally(() => {
       this._getFavoritePosts();
-      void this._handleHeaderLogo(page);
+      void showHeaderLogo(
+      { shown: this.showHeaderLogo, url: this.headerLogoUrl },
+      page,
+      !!this.outlet?.canGoBack(),
+      this.headerLogo,
+      'post list',
+    );
     });
     if (page.favorites === 'true') {
       this.doFavorites.set(true);
@@ -280,20 +285,9 @@ export class PostListPage {
 
   private async _handleSettings(): Promise<void> {
     try {
-      if (menuSlotFor(await this.appdata.getAppdata()) === 'end') this.menu_slot.set('end');
+      if (screenFrame(await this.appdata.getAppdata()).menuSlot === 'end') this.menu_slot.set('end');
     } catch {
       // Without app data the buttons stay at the start.
-    }
-  }
-
-  private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    try {
-      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
-      if (!logo) return;
-      this.headerLogoUrl.set(logo);
-      this.showHeaderLogo.set(true);
-    } catch {
-      console.warn('post list: no header logo, the title shows');
     }
   }
 

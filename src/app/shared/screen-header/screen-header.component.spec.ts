@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppData } from '../../core/appdata.model';
 import { ScreenHeaderComponent } from './screen-header.component';
-import { HEADER_LOGO_URL, headerLogoFor, menuSlotFor, readMenuSlot } from './screen-header';
+import { HEADER_LOGO_URL, headerLogoFor, menuSlotFor, readMenuSlot, showHeaderLogo } from './screen-header';
 
 @Component({
   imports: [ScreenHeaderComponent, IonButtons, IonToolbar],
@@ -88,5 +88,21 @@ describe('screen header', () => {
   it('rejects when the picture is missing, so the screen keeps its title', async () => {
     const logo = { checkLogo: vi.fn(async () => Promise.reject(new Error('no logo'))) };
     await expect(headerLogoFor({ is_home: true }, false, logo)).rejects.toThrow('no logo');
+  });
+
+  it.each([
+    ['the root home screen with its picture', { is_home: true }, false, true, true, false],
+    ['the root home screen without its picture', { is_home: true }, false, false, false, true],
+    ['a pushed home screen', { is_home: true }, true, true, false, false],
+    ['an ordinary screen', { title: 'Blog' }, false, true, false, false],
+  ])('%s: logo shown %s, missing picture logged %s', async (_case, page, canGoBack, exists, shown, logged) => {
+    const logo = { checkLogo: vi.fn(async () => (exists ? 'logo' : Promise.reject(new Error('none')))) };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = { shown: signal(false), url: signal('') };
+    await showHeaderLogo(view, page, canGoBack, logo, 'post list');
+    expect(view.shown()).toBe(shown);
+    expect(view.url()).toBe(shown ? HEADER_LOGO_URL : '');
+    expect(warn.mock.calls.some(([text]) => String(text).startsWith('post list: no header logo'))).toBe(logged);
+    warn.mockRestore();
   });
 });

@@ -1,6 +1,8 @@
+import { WritableSignal } from '@angular/core';
 import { AppData, MenuPage } from '../../core/appdata.model';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { mayShowHeaderLogo, readScreenFrame, screenFrame } from '../../core/appdata/screen-frame';
+import { describeError } from '../../core/redact';
 
 /** The packaged picture a home screen shows in place of its title. */
 export const HEADER_LOGO_URL = './assets/header-logo.png';
@@ -27,4 +29,31 @@ export async function headerLogoFor(
   if (!mayShowHeaderLogo(page, canGoBack)) return undefined;
   await logo.checkLogo();
   return HEADER_LOGO_URL;
+}
+
+/** The two signals a screen's header logo binds to. */
+export interface HeaderLogoView {
+  readonly shown: WritableSignal<boolean>;
+  readonly url: WritableSignal<string>;
+}
+
+/**
+ * Puts the header logo on a screen opened for `page` when it may show one. A missing picture is no
+ * fault of the screen: it keeps its title, and the log names the screen (`screen`).
+ */
+export async function showHeaderLogo(
+  view: HeaderLogoView,
+  page: MenuPage | null | undefined,
+  canGoBack: boolean,
+  logo: Pick<HeaderLogo, 'checkLogo'>,
+  screen: string,
+): Promise<void> {
+  try {
+    const url = await headerLogoFor(page, canGoBack, logo);
+    if (!url) return;
+    view.url.set(url);
+    view.shown.set(true);
+  } catch (error) {
+    console.warn(`${screen}: no header logo, the title shows`, describeError(error));
+  }
 }

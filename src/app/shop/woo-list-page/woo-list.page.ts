@@ -35,7 +35,7 @@ import { SiteList } from '../../shared/site-list';
 import { cleanHtml } from '../../shared/pipes/clean-html';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { menuSlotFor } from '../../shared/screen-header/screen-header';
+import { screenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { cssUrl } from '../../posts';
 import { SHOP_END_RULE } from '../list-page';
@@ -383,7 +383,7 @@ export class WooListPage {
 
   async _handleSettings(): Promise<void> {
     try {
-      this.menu_slot.set(menuSlotFor(await this.appdata.getAppdata()));
+      this.menu_slot.set(screenFrame(await this.appdata.getAppdata()).menuSlot);
     } catch (error) {
       console.warn('shop list: no app data', describeError(error));
     }

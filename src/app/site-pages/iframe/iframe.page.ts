@@ -25,11 +25,11 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { drawPageId } from '../../core/appdata/frame-route';
-import { MenuService } from '../../core/appdata/menu.service';
+import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { headerLogoFor, menuSlotFor } from '../../shared/screen-header/screen-header';
+import { showHeaderLogo } from '../../shared/screen-header/screen-header';
 import { QueryParamList } from '../../core/http/http.service';
 import { LanguageService } from '../../core/language/language.service';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
@@ -99,7 +99,6 @@ export class IframePage implements PageMessageActions {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly appdata = inject(AppdataService);
-  private readonly menus = inject(MenuService);
   private readonly loginService = inject(LoginService);
   private readonly loginModal = inject(LoginModalOpener);
   private readonly language = inject(LanguageService);
@@ -234,7 +233,7 @@ export class IframePage implements PageMessageActions {
     try {
       const data = await this.appdata.getAppdata();
       const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-      const page = this.menus.getMenuItemById(pageId, data.menus);
+      const page = screenMenuItem(data.menus, pageId);
       if (!page) throw new Error(`no menu item with the page id ${pageId}`);
       if (!this.isDestroyed) this._prepareIframePage(page);
     } catch (error) {
@@ -250,7 +249,13 @@ export class IframePage implements PageMessageActions {
     this.customClasses.set(slug ? `iframe-page page-${slug}` : 'iframe-page');
     this._iframeLoading();
     void this._setupURL(page.url);
-    void this._handleHeaderLogo(page);
+    void showHeaderLogo(
+      { shown: this.showHeaderLogo, url: this.headerLogoUrl },
+      page,
+      !!this.outlet?.canGoBack(),
+      this.headerLogo,
+      'site page',
+    );
     this.previewAlert.warnFor(page.url);
     void this._handleToolbarItems();
   }
@@ -303,23 +308,12 @@ export class IframePage implements PageMessageActions {
     return params;
   }
 
-  private async _handleHeaderLogo(page: MenuPage): Promise<void> {
-    try {
-      const logo = await headerLogoFor(page, !!this.outlet?.canGoBack(), this.headerLogo);
-      if (!logo) return;
-      this.headerLogoUrl.set(logo);
-      this.showHeaderLogo.set(true);
-    } catch {
-      console.warn('site page: no header logo, the title shows');
-    }
-  }
-
   private async _handleToolbarItems(): Promise<void> {
     try {
       const data = await this.appdata.getAppdata();
       const hide = data.meta?.share?.icon?.hide;
       if (isSet(hide)) this.hideShareIcon.set(true);
-      this.menu_slot.set(menuSlotFor(data));
+      this.menu_slot.set(screenFrame(data).menuSlot);
     } catch (error) {
       console.error('site page: no toolbar settings', describeError(error));
     }
