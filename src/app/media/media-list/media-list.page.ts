@@ -31,7 +31,7 @@ import { AppdataService } from '../../core/appdata/appdata.service';
 import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
-import { isSet } from '../../core/record-flags';
+import { isExactlyTrue, isSet } from '../../core/record-flags';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { FileAdapter } from '../../device/file.adapter';
@@ -224,7 +224,7 @@ export class MediaListPage {
     this.customHeaderClasses.set(slug ? `header-${slug}` : '');
     void this._handleSettings();
     const classes = slug ? `post-list page-${slug}` : 'post-list';
-    this.doDownloads.set(page.allow_downloads === 'true');
+    this.doDownloads.set(isExactlyTrue(page.allow_downloads));
     this.customClasses.set(this.doDownloads() ? `${classes} has-favorites` : classes);
     this.downloadsRead = this.readDownloads().then(
       (stored) => void (stored && this.downloads.set(stored)),

@@ -46,7 +46,7 @@ import { readNavigationState } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
-import { isSet } from '../../core/record-flags';
+import { isExactlyTrue, isSet } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { ListCopies } from '../../core/storage/list-copies';
 import { LoginService } from '../../core/login/login.service';
@@ -92,7 +92,7 @@ interface ListMark {
   rows: SitePost[] | undefined;
   search: string | undefined;
   isSearchShown: boolean;
-  showSlider: unknown;
+  showSlider: boolean;
   paging: PagingMark;
 }
 
@@ -174,7 +174,7 @@ export class PostListPage {
   protected readonly segment = signal<Segment | undefined>(undefined);
   protected readonly showSearch = signal(false);
   /** The slider shows only while this is the text "true". */
-  protected readonly showSlider = signal<unknown>(undefined);
+  protected readonly showSlider = signal(false);
   protected readonly doFavorites = signal(false);
   protected readonly defaultList = signal(false);
   protected readonly cardList = signal(false);
@@ -255,20 +255,20 @@ export class PostListPage {
     this.customHeaderClasses.set(slug ? `header-${slug}` : '');
     const contentClasses = ['post-list'];
     if (slug) contentClasses.push(`page-${slug}`);
-    this.showSlider.set(page.show_slider);
+    this.showSlider.set(isExactlyTrue(page.show_slider));
     const isOffline = this.connection.isOffline();
     // The first page's reads and request go first; the favourites read and the logo check follow.
     void this._loadPosts(isOffline).finally(() => {
       this._getFavoritePosts();
       void showHeaderLogo(
-      { shown: this.showHeaderLogo, url: this.headerLogoUrl },
-      page,
-      !!this.outlet?.canGoBack(),
-      this.headerLogo,
-      'post list',
-    );
+        { shown: this.showHeaderLogo, url: this.headerLogoUrl },
+        page,
+        !!this.outlet?.canGoBack(),
+        this.headerLogo,
+        'post list',
+      );
     });
-    if (page.favorites === 'true') {
+    if (isExactlyTrue(page.favorites)) {
       this.doFavorites.set(true);
       contentClasses.push('has-favorites');
     }
@@ -303,7 +303,7 @@ export class PostListPage {
   }
 
   private _getStoredPosts(): void {
-    this.showSlider.set(this.page()?.show_slider);
+    this.showSlider.set(isExactlyTrue(this.page()?.show_slider));
     if (!this.route()) return;
     readListCopy<SitePost[]>(this.store, this.route(), CACHE_SUFFIX.posts)
       .then((stored) => {
@@ -499,7 +499,7 @@ export class PostListPage {
     delete this.routeParams.search;
     this.paging.resume();
     this.items.set(undefined);
-    this.showSlider.set(this.page()?.show_slider);
+    this.showSlider.set(isExactlyTrue(this.page()?.show_slider));
     this._getPostsFromApi(before);
   }
 

@@ -5,18 +5,7 @@ export type WidgetRow = SitePost & { name?: string };
 
 export const OFFLINE_EMPTY_TOAST = 'No data available, pull to refresh when you are online.';
 
-/**
- * A widget's flag input: a page template writes attributes as texts, so any non-empty text is set
- * ("false" included); only true otherwise counts.
- */
-export function isFlagOn(value: unknown): boolean {
-  return value === true || (typeof value === 'string' && value !== '');
-}
-
-/** Inputs compared with the exact text "true" (capitals and digits leave them off). */
-export function isExactlyTrue(value: unknown): boolean {
-  return value === 'true';
-}
+export { isExactlyTrue, isFlagOn } from '../../core/record-flags';
 
 /**
  * The markup with its text cut after `limit` characters. Only text is counted and cut, so a tag or

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -78,23 +78,17 @@ export class QzListComponent implements OnInit {
   private readonly taps = inject(PostWidgetTaps);
 
   readonly route = input<string | undefined>(undefined);
-  readonly card = input<unknown>(false);
+  readonly card = input(false, { transform: isFlagOn });
   readonly favorites = input<unknown>(false);
-  readonly infiniteScroll = input<unknown>(false);
-  readonly wp = input<unknown>(undefined);
-  readonly refresh = input<unknown>(false);
+  readonly infiniteScroll = input(false, { transform: isFlagOn });
+  readonly wp = input(false, { transform: isExactlyTrue });
+  readonly refresh = input(false, { transform: isFlagOn });
   readonly title = input<string | undefined>(undefined);
-  readonly hideEmpty = input<unknown>(false);
-  readonly categories = input<unknown>(false);
+  readonly hideEmpty = input(false, { transform: isFlagOn });
+  readonly categories = input(false, { transform: isFlagOn });
   /** Taken for the templates that write it; it changes nothing. */
   readonly categoryListDisplay = input<unknown>('default');
-  readonly showTabs = input<unknown>(false);
-
-  protected readonly isCard = computed(() => isFlagOn(this.card()));
-  protected readonly isCategories = computed(() => isFlagOn(this.categories()));
-  protected readonly hasRefresh = computed(() => isFlagOn(this.refresh()));
-  protected readonly hasInfiniteScroll = computed(() => isFlagOn(this.infiniteScroll()));
-  protected readonly isHideEmpty = computed(() => isFlagOn(this.hideEmpty()));
+  readonly showTabs = input(false, { transform: isFlagOn });
 
   /** Absent while loading (the placeholder shows). */
   readonly items = signal<WidgetRow[] | undefined>(undefined);
@@ -167,7 +161,7 @@ export class QzListComponent implements OnInit {
   /** Hides an empty items area when asked to, and shows it again once rows arrive. */
   afterLoadItems(): void {
     const isEmpty = this.items()?.length === 0;
-    this.showItemsCss.set(isEmpty && this.isHideEmpty() ? 'hide-empty-items' : 'show-list-items');
+    this.showItemsCss.set(isEmpty && this.hideEmpty() ? 'hide-empty-items' : 'show-list-items');
   }
 
   async loadMoreData(event?: InfiniteScrollCustomEvent): Promise<void> {
@@ -209,11 +203,11 @@ export class QzListComponent implements OnInit {
   }
 
   itemTapped(post: SitePost): void {
-    if (isExactlyTrue(this.wp())) {
+    if (this.wp()) {
       this.handleIframeLink(post);
       return;
     }
-    void this.taps.openPost(`post-list/qz-list/${post.id}`, post, isFlagOn(this.showTabs()));
+    void this.taps.openPost(`post-list/qz-list/${post.id}`, post, this.showTabs());
   }
 
   handleIframeLink(post: SitePost): void {
@@ -222,7 +216,7 @@ export class QzListComponent implements OnInit {
 
   loadCategory(row: SiteCategory): void {
     void this.taps.openCategory(this.route() ?? '', row, {
-      list_display: this.isCard() ? 'card' : '',
+      list_display: this.card() ? 'card' : '',
       favorites: (this.favorites() ?? false) as string | undefined,
     });
   }

@@ -60,6 +60,11 @@ const PAGER_STYLES = `
 
 type SlideKind = 'image' | 'card' | 'category';
 
+/** The `categories` attribute: rows are categories unless it is exactly "false" (or null, or left out). */
+export function isCategoryRows(value: unknown): boolean {
+  return (value ?? 'false') !== 'false';
+}
+
 /**
  * A strip of slides that a custom page places: the site's posts as pictures or cards, or its
  * categories as titles. It loads the list's first page, keeps it for offline use and opens what is
@@ -97,24 +102,23 @@ export class QzSliderComponent {
   /** Taken for the templates that write it; the pager always shows. */
   readonly pager = input<unknown>(undefined);
   readonly slidesPerView = input<unknown>(undefined);
-  readonly loop = input<unknown>(undefined);
+  readonly loop = input(false, { transform: isExactlyTrue });
   readonly effect = input<unknown>(undefined);
   readonly paginationType = input<unknown>(undefined);
   /** Taken for the templates that write it; it changes nothing. */
   readonly preventClicks = input<unknown>(undefined);
-  readonly freeMode = input<unknown>(undefined);
-  readonly wp = input<unknown>(undefined);
+  readonly freeMode = input(false, { transform: isExactlyTrue });
+  readonly wp = input(false, { transform: isExactlyTrue });
   readonly spaceBetween = input<unknown>(undefined);
-  readonly image = input<unknown>(false);
+  readonly image = input(false, { transform: isFlagOn });
   readonly title = input<string | undefined>(undefined);
-  /** Rows are categories unless this is exactly "false"; left out, it is "false". */
-  readonly categories = input<unknown>('false');
-  readonly hideEmpty = input<unknown>(false);
-  readonly autoplay = input<unknown>(false);
+  readonly categories = input(false, { transform: isCategoryRows });
+  readonly hideEmpty = input(false, { transform: isFlagOn });
+  readonly autoplay = input(false, { transform: isFlagOn });
 
   protected readonly kind = computed<SlideKind>(() => {
-    if ((this.categories() ?? 'false') !== 'false') return 'category';
-    return isFlagOn(this.image()) ? 'image' : 'card';
+    if (this.categories()) return 'category';
+    return this.image() ? 'image' : 'card';
   });
   protected readonly stripClass = computed(
     () => ({ image: 'image-slider', card: 'card-slider', category: 'category-slider' })[this.kind()],
@@ -190,15 +194,15 @@ export class QzSliderComponent {
   }
 
   afterLoadItems(): void {
-    if (this.items()?.length === 0 && isFlagOn(this.hideEmpty())) this.showSlidesCss.set('hide-slides');
-    if (isFlagOn(this.autoplay())) {
+    if (this.items()?.length === 0 && this.hideEmpty()) this.showSlidesCss.set('hide-slides');
+    if (this.autoplay()) {
       this.isAutoplayAsked = true;
       this.startAutoplay();
     }
   }
 
   itemTapped(post: SitePost): void {
-    if (isExactlyTrue(this.wp())) {
+    if (this.wp()) {
       this.handleIframeLink(post);
       return;
     }
@@ -239,8 +243,8 @@ export class QzSliderComponent {
     const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
     const perView = text(this.slidesPerView());
     if (perView) opts.slidesPerView = perView;
-    if (isExactlyTrue(this.loop())) opts.loop = true;
-    if (isExactlyTrue(this.freeMode())) opts.freeMode = true;
+    if (this.loop()) opts.loop = true;
+    if (this.freeMode()) opts.freeMode = true;
     const effect = text(this.effect());
     if (effect) opts.effect = effect;
     const paginationType = text(this.paginationType());

@@ -95,14 +95,19 @@ describe('screen header', () => {
     ['the root home screen without its picture', { is_home: true }, false, false, false, true],
     ['a pushed home screen', { is_home: true }, true, true, false, false],
     ['an ordinary screen', { title: 'Blog' }, false, true, false, false],
-  ])('%s: logo shown %s, missing picture logged %s', async (_case, page, canGoBack, exists, shown, logged) => {
-    const logo = { checkLogo: vi.fn(async () => (exists ? 'logo' : Promise.reject(new Error('none')))) };
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const view = { shown: signal(false), url: signal('') };
-    await showHeaderLogo(view, page, canGoBack, logo, 'post list');
-    expect(view.shown()).toBe(shown);
-    expect(view.url()).toBe(shown ? HEADER_LOGO_URL : '');
-    expect(warn.mock.calls.some(([text]) => String(text).startsWith('post list: no header logo'))).toBe(logged);
-    warn.mockRestore();
-  });
+  ])(
+    '%s: logo shown %s, missing picture logged %s',
+    async (_case, page, canGoBack, exists, shown, logged) => {
+      const logo = { checkLogo: vi.fn(async () => (exists ? 'logo' : Promise.reject(new Error('none')))) };
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const view = { shown: signal(false), url: signal('') };
+      await showHeaderLogo(view, page, canGoBack, logo, 'post list');
+      expect(view.shown()).toBe(shown);
+      expect(view.url()).toBe(shown ? HEADER_LOGO_URL : '');
+      expect(warn.mock.calls.some(([text]) => String(text).startsWith('post list: no header logo'))).toBe(
+        logged,
+      );
+      warn.mockRestore();
+    },
+  );
 });

@@ -26,7 +26,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { add, cart, close, search } from 'ionicons/icons';
-import { MenuPage } from '../../core/appdata.model';
+import { Flag, MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { readNavigationState } from '../../core/appdata/navigation-state';
 import { describeError } from '../../core/redact';
@@ -38,6 +38,7 @@ import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.
 import { screenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { cssUrl } from '../../posts';
+import { isExactlyTrue, isLooseTrue, isSet } from '../../core/record-flags';
 import { SHOP_END_RULE } from '../list-page';
 import { Product, ProductCategory } from '../shop-records';
 import { htmlText } from '../shop-text';
@@ -194,11 +195,10 @@ export class WooListPage {
   _preparePage(page: MenuPage): void {
     this.route = page.list_route || 'products';
     this.shownRoute = this.route;
-    const record = page as MenuPage & { search?: unknown; card?: unknown };
-    if (record.search === true || record.search === 1 || record.search === '1' || record.search === 'true')
-      this.showSearch.set(true);
-    if (record.card !== undefined && record.card !== null && record.card !== false && record.card !== '')
-      this.card.set(record.card);
+    const record = page as MenuPage & { search?: Flag; card?: unknown };
+    // Records write the search switch as a loose true or as the text "true".
+    if (isLooseTrue(record.search) || isExactlyTrue(record.search)) this.showSearch.set(true);
+    if (isSet(record.card)) this.card.set(record.card);
     this.title.set(cleanHtml(String(page.title ?? ''), 'site'));
     void this.getCartFromAPI();
     if (this.route === SAVED_ITEMS_KEY) {

@@ -32,6 +32,41 @@ describe('woo-list route and cache key', () => {
   });
 });
 
+describe('woo-list flag attributes', () => {
+  // A page template writes every attribute as a text: any non-empty one, "false" included, sets the flag.
+  it.each<[string, Record<string, unknown>, { toolbar: boolean; search: boolean; refresh: boolean }]>([
+    ['no flags', {}, { toolbar: true, search: true, refresh: false }],
+    [
+      'every flag "false"',
+      { hideToolbar: 'false', hideSearch: 'false', refresh: 'false' },
+      { toolbar: false, search: false, refresh: true },
+    ],
+    [
+      'every flag empty',
+      { hideToolbar: '', hideSearch: '', refresh: '' },
+      { toolbar: true, search: true, refresh: false },
+    ],
+    [
+      'every flag bound to true',
+      { hideToolbar: true, hideSearch: true, refresh: true },
+      { toolbar: false, search: false, refresh: true },
+    ],
+    [
+      'every flag bound to 1',
+      { hideToolbar: 1, hideSearch: 1, refresh: 1 },
+      { toolbar: true, search: true, refresh: false },
+    ],
+    ['a wishlist', { wishlist: 'false' }, { toolbar: false, search: true, refresh: false }],
+  ])('%s: %j', async (_case, flags, shown) => {
+    const kit = await setupShopRow([list({ route: 'products', ...flags })]);
+    expect({
+      toolbar: kit.element.querySelector('.category-toolbar') !== null,
+      search: kit.sent.search.length > 0,
+      refresh: kit.element.querySelector('ion-icon[name="refresh"]') !== null,
+    }).toEqual(shown);
+  });
+});
+
 describe('woo-list start', () => {
   it('online: one first page, one categories read, the search request at once and the cart request next turn', async () => {
     const kit = await setupShopRow([list({ route: 'products', card: 'true' })]);

@@ -114,17 +114,15 @@ export class WooListComponent implements OnChanges {
   readonly infiniteScroll = input<unknown>(false);
   /** Taken for the templates that write it; it changes nothing. */
   readonly wp = input<unknown>(undefined);
-  readonly refresh = input<unknown>(false);
-  readonly wishlist = input<unknown>(false);
-  readonly hideToolbar = input<unknown>(false);
-  readonly hideSearch = input<unknown>(false);
+  readonly refresh = input(false, { transform: isFlagOn });
+  readonly wishlist = input(false, { transform: isFlagOn });
+  readonly hideToolbar = input(false, { transform: isFlagOn });
+  readonly hideSearch = input(false, { transform: isFlagOn });
   readonly categoryParams = input<string | undefined>(undefined);
   readonly searchParams = input<string | undefined>(undefined);
 
   protected readonly isCard = computed(() => isFlagOn(this.card()));
-  protected readonly isWishlist = computed(() => isFlagOn(this.wishlist()));
-  protected readonly hasRefresh = computed(() => isFlagOn(this.refresh()));
-  protected readonly hasToolbar = computed(() => !isFlagOn(this.hideToolbar()) && !this.isWishlist());
+  protected readonly hasToolbar = computed(() => !this.hideToolbar() && !this.wishlist());
 
   /**
    * The catalogue list by the rules all site lists share. A saved-for-later list is the saved list
@@ -133,7 +131,7 @@ export class WooListComponent implements OnChanges {
   private readonly list: SiteList<ShopRow> = new SiteList<ShopRow>({
     logName: 'product list',
     endRule: SHOP_END_RULE,
-    copyKey: () => (this.heldRoute && !this.isWishlist() ? wooListCacheKey(this.heldRoute) : undefined),
+    copyKey: () => (this.heldRoute && !this.wishlist() ? wooListCacheKey(this.heldRoute) : undefined),
     onOtherLogin: () => this._getPostsFromApi(),
   });
   /** Absent while a first page loads: the placeholder shows. */
@@ -192,7 +190,7 @@ export class WooListComponent implements OnChanges {
   }
 
   ngOnChanges(): void {
-    const route = this.isWishlist() ? undefined : this.route();
+    const route = this.wishlist() ? undefined : this.route();
     this.heldRoute = route ? rebuildRoute(route, this.searchParams()) : undefined;
     if (!this.isStarted) {
       this.isStarted = true;
@@ -204,11 +202,10 @@ export class WooListComponent implements OnChanges {
   }
 
   private async start(): Promise<void> {
-    if (isFlagOn(this.hideToolbar())) this.chkToolbar.set(false);
-    if (!isFlagOn(this.hideSearch()))
-      this.shop.showSearchIcon.next({ route: this.heldRoute, card: this.card() });
+    if (this.hideToolbar()) this.chkToolbar.set(false);
+    if (!this.hideSearch()) this.shop.showSearchIcon.next({ route: this.heldRoute, card: this.card() });
     this.later(0, () => this.shop.showCartIcon.next(true));
-    if (this.isWishlist()) {
+    if (this.wishlist()) {
       void this.getWishlist();
     } else if (this.heldRoute) {
       const isOffline = await this.connection.isOffline();
@@ -219,7 +216,7 @@ export class WooListComponent implements OnChanges {
   }
 
   _getPostsFromApi(): void {
-    if (this.isWishlist()) {
+    if (this.wishlist()) {
       void this.getWishlist();
       return;
     }

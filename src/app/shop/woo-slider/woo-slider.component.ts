@@ -145,7 +145,7 @@ export class WooSliderComponent implements OnInit {
   readonly loop = input<unknown>(undefined);
   readonly effect = input<unknown>(undefined);
   readonly paginationType = input<unknown>(undefined);
-  readonly preventClicks = input<unknown>(undefined);
+  readonly preventClicks = input(false, { transform: isExactlyTrue });
   readonly freeMode = input<unknown>(undefined);
   readonly spaceBetween = input<unknown>(undefined);
 
@@ -184,7 +184,7 @@ export class WooSliderComponent implements OnInit {
     if (!route) return;
     this.startRoute.set(route);
     this.categorySlider.set(route.includes('categories'));
-    this.isPreventClicks = isExactlyTrue(this.preventClicks());
+    this.isPreventClicks = this.preventClicks();
     void this._loadPosts();
     this.slideOpts = wooSlideOptions({
       slidesPerView: this.slidesPerView(),
