@@ -30,6 +30,28 @@ describe('WooListPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['a cart of 4', { cart_total: { cart_contents_count: 4 } }, ['4']],
+    ['a cart count as text', { cart_total: { cart_contents_count: '3' } }, ['3']],
+    ['an empty cart record', { cart_total: { cart_contents_count: 0 } }, ['0']],
+    ["the shop's empty-cart text", 'Your cart is currently empty.', []],
+    ['a failed cart read', { status: 500, error: {} }, []],
+  ])('the cart read answering %s shows the badge %j', async (_case, answer, badge) => {
+    const kit = await setupShopScreen(WooListPage, {
+      params: { pageId: '9' },
+      state: { page: { id: '9', title: 'Shop' } },
+    });
+    await kit.answer('cart', answer);
+    expect(kit.texts('.cart-badge')).toEqual(badge);
+  });
+
+  it('the cart button without a cart page says so and goes nowhere', async () => {
+    const kit = await openList({});
+    await kit.component.showCart();
+    expect(kit.toasts).toContain('No cart page set.');
+    expect(kit.navigations).toEqual([]);
+  });
+
   it('a saved-items record shows the stored list, asks the shop for nothing and refreshes from the store', async () => {
     const kit = await openList(
       { list_route: 'woo_saved_items' },

@@ -35,7 +35,7 @@ import { SiteList } from '../../shared/site-list';
 import { cleanHtml } from '../../shared/pipes/clean-html';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { screenFrame } from '../../core/appdata/screen-frame';
+import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { cssUrl } from '../../posts';
 import { isExactlyTrue, isLooseTrue, isSet } from '../../core/record-flags';
@@ -46,7 +46,8 @@ import { SHOP_TOAST_MS, ShopRow, ShopWidgetActions, getBtnText, rowPicture } fro
 import { StarRatingComponent } from '../star-rating.component';
 import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { SAVED_ITEMS_KEY } from '../woo-list/woo-list.component';
-import { CART_COUNT_KEY, WooProvider, toCount } from '../woo.provider';
+import { WooProvider, toCount } from '../woo.provider';
+import { CartBadge } from '../cart-badge';
 import { ContentLinksDirective } from '../../shared/content-links';
 
 export const UNKNOWN_ERROR = 'Unknown error.';
@@ -113,6 +114,7 @@ export function errorMessage(error: unknown): string {
 })
 export class WooListPage {
   private readonly shop = inject(WooProvider);
+  private readonly cartBadge = new CartBadge(this.shop);
   private readonly appdata = inject(AppdataService);
   private readonly router = inject(Router);
   private readonly activatedRoute = inject(ActivatedRoute);
@@ -140,7 +142,11 @@ export class WooListPage {
   readonly showSearch = signal(false);
   readonly card = signal<unknown>(true);
   readonly title = signal('');
-  readonly cart_count = signal<number | undefined>(undefined);
+  /** The number in the cart button's badge, 0 included; none before a count (an empty or failed cart read gives none). */
+  readonly cart_count = computed(() => {
+    const count = this.cartBadge.count();
+    return count === undefined || count === '' ? undefined : toCount(count);
+  });
   readonly menu_slot = signal<'start' | 'end'>('start');
   readonly isSavedItems = signal(false);
   readonly isScrollOff = signal(false);
@@ -157,9 +163,7 @@ export class WooListPage {
 
   constructor() {
     addIcons({ add, cart, close, search });
-    const subscription = this.shop.cartChangeEvent.subscribe((count) => this.cart_count.set(toCount(count)));
     inject(DestroyRef).onDestroy(() => {
-      subscription.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
     });
     void this._loadPage();
@@ -177,8 +181,7 @@ export class WooListPage {
       try {
         const data = await this.appdata.getAppdata();
         const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-        const items = [...(data.menus?.side_menu?.items ?? []), ...(data.menus?.tab_menu?.items ?? [])];
-        page = items.find((item) => item && String(item.page_id) === pageId);
+        page = screenMenuItem(data.menus, pageId);
       } catch (error) {
         console.error('shop list: no app data', describeError(error));
       }
@@ -349,31 +352,15 @@ export class WooListPage {
   }
 
   async getCartCount(): Promise<void> {
-    try {
-      const stored = toCount(await this.store.get<unknown>(CART_COUNT_KEY));
-      if (stored) {
-        this.cart_count.set(stored);
-        return;
-      }
-    } catch (error) {
-      this.shop.handleError(error);
-    }
-    await this.getCartFromAPI();
+    await this.cartBadge.load();
   }
 
   async getCartFromAPI(): Promise<void> {
-    const answer = await this.shop.getCartContents();
-    if (answer && typeof answer === 'object' && answer.cart_total)
-      this.cart_count.set(toCount(answer.cart_total.cart_contents_count));
+    await this.cartBadge.fromSite();
   }
 
   async showCart(): Promise<void> {
-    const page = this.shop.getWooPage('cart');
-    if (!page) {
-      void this.toasts.showToast('No cart page set.', SHOP_TOAST_MS);
-      return;
-    }
-    await this.appdata.navigateForwardToRoute(`custom-${page.slug}`, { state: { page } });
+    await this.cartBadge.openCart(SHOP_TOAST_MS);
   }
 
   handleErr(error: unknown): void {
