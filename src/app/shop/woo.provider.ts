@@ -8,6 +8,7 @@ import { LoginService } from '../core/login/login.service';
 import { describeError } from '../core/redact';
 import { CART_COUNT_KEY } from '../core/storage/cart-count';
 import { KeyValueStore } from '../core/storage/key-value-store';
+import { menuItemsInOrder } from '../core/appdata/screen-frame';
 import { Cart, CartAddRequest, CartItem, SearchIconRequest } from './shop-records';
 
 export const SHOP_REST_BASE = 'wp-json/zorvcommerce/v2/';
@@ -163,9 +164,9 @@ export class WooProvider {
 
   /** The menu item playing a shop role: side menu first, then tabs; the menus stay as they are. */
   getWooPage(role: ShopRole | string): MenuPage | undefined {
-    const menus = this.appData?.menus;
-    const items = [...(menus?.side_menu?.items ?? []), ...(menus?.tab_menu?.items ?? [])];
-    return items.find((item) => !!item && !!item.woo_page && item.woo_page === role);
+    return menuItemsInOrder(this.appData?.menus).find(
+      (item) => !!item && !!item.woo_page && item.woo_page === role,
+    );
   }
 
   /**

@@ -26,7 +26,7 @@ import { describeError } from '../../core/redact';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { cleanHtml } from '../../shared/pipes/clean-html';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { readScreenFrame } from '../../core/appdata/screen-frame';
+import { menuItemsInOrder, readScreenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { BuddypressService } from '../buddypress.service';
 import { Member } from '../community-records';
@@ -314,7 +314,7 @@ export class BpProfilePage {
     let items: MenuPage[] = [];
     try {
       const record = await this.appdata.getAppdata();
-      items = [...(record?.menus?.side_menu?.items ?? []), ...(record?.menus?.tab_menu?.items ?? [])];
+      items = menuItemsInOrder(record?.menus);
     } catch (error) {
       console.error('profile: no app data for the messages item', describeError(error));
       return;

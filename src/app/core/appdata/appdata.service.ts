@@ -12,6 +12,7 @@ import { KeyValueStore } from '../storage/key-value-store';
 import { isAppDataRecord, normaliseAppData } from './app-data-check';
 import { absoluteRoute, buildMenuRoute } from './menu-route';
 import { distinctFramePage } from './frame-route';
+import { menuItemsInOrder } from './screen-frame';
 
 /** Key of the last record the builder's service answered. */
 export const APP_DATA_KEY = 'zorvhub';
@@ -165,9 +166,7 @@ export class AppdataService {
   }
 
   getPageBySlug(slug: string): MenuPage | undefined {
-    const menus = this.appData?.menus;
-    const items = [...(menus?.side_menu?.items ?? []), ...(menus?.tab_menu?.items ?? [])];
-    return items.find((item) => item.slug === slug);
+    return menuItemsInOrder(this.appData?.menus).find((item) => item.slug === slug);
   }
 
   getPageBySideMenuIndex(index: number): MenuPage | undefined {

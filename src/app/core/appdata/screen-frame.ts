@@ -28,6 +28,11 @@ export async function readScreenFrame(appdata: { getAppdata(): Promise<AppData> 
   }
 }
 
+/** Every menu item in the order the app looks items up in: the side menu's, then the tab bar's. */
+export function menuItemsInOrder(menus: AppData['menus'] | null | undefined): MenuPage[] {
+  return [...(menus?.side_menu?.items ?? []), ...(menus?.tab_menu?.items ?? [])];
+}
+
 /**
  * The menu item a screen opened for `pageId` stands for: the first with that `page_id`, side menu
  * before tab menu. Ids arrive as numbers in some records and as texts in others (and route
@@ -39,8 +44,9 @@ export function screenMenuItem(
 ): MenuPage | undefined {
   if (pageId === null || pageId === undefined || pageId === '') return undefined;
   const wanted = String(pageId);
-  const items = [...(menus?.side_menu?.items ?? []), ...(menus?.tab_menu?.items ?? [])];
-  return items.find((item) => item.page_id !== undefined && String(item.page_id) === wanted);
+  return menuItemsInOrder(menus).find(
+    (item) => item.page_id !== undefined && String(item.page_id) === wanted,
+  );
 }
 
 /** Whether a screen may show the header logo in place of its title: a home item with no way back. */
