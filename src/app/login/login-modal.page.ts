@@ -44,6 +44,7 @@ import { isLoginForced } from '../core/login/forced-login';
 import { LoginData, isLoginRecord } from '../core/login/login-data';
 import { LoginService } from '../core/login/login.service';
 import { ModalResult } from '../core/login/modal-result';
+import { REGISTER_SETTING_KEY, RegisterSetting } from '../core/login/register-setting';
 import {
   LoginForm,
   RegistrationRecord,
@@ -52,6 +53,7 @@ import {
   WPlogin,
 } from '../core/login/wplogin.service';
 import { LoadingOverlay } from '../shared/loading-overlay';
+import { PendingTimers } from '../shared/timers';
 import { Toasts } from '../shared/toasts';
 import { LoginFormComponent } from './login-form';
 import { FIRST_SCREEN, ScreenState, stepOf } from './login-screen';
@@ -67,13 +69,6 @@ import {
 
 export const LOGIN_SCREEN_KEY = 'login_screen';
 export const UNVERIFIED_USER_KEY = 'unverified_user';
-export const REGISTER_SETTING_KEY = 'api_register_setting';
-
-/** The registration setting that the root component stores from the app data. */
-export interface RegisterSetting {
-  registration?: boolean;
-  url?: string;
-}
 
 /** The site sets or clears its cookie in the hidden frame within this time. */
 export const COOKIE_WAIT_MS = 5000;
@@ -168,7 +163,9 @@ export class LoginModalPage implements OnInit, OnDestroy {
   protected readonly pw_reset = signal<ResetPasswordRecord>({ email: '', code: '', password: '' });
 
   private readonly spinner = new LoadingOverlay(this.loadings);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // Cleared, not closed, on destroy: a login answer that arrives after the modal went still starts its
+  // cookie wait, so that the login holds.
+  private readonly timers = new PendingTimers();
   private isClosed = false;
   private isDestroyed = false;
   /** Work that must still happen if the modal goes before its timer runs out. */
@@ -210,7 +207,6 @@ export class LoginModalPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.isDestroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.endCookieWait = null;
     this.pendingOnDestroy?.();
@@ -308,7 +304,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     this.endCookieWait = finish;
     // The login holds even when the modal goes during the wait; its pending registration goes too.
     this.pendingOnDestroy = isLogin ? () => void this.resetRegistration() : () => this.finishLogoutState();
-    this.later(COOKIE_WAIT_MS, finish);
+    this.timers.later(COOKIE_WAIT_MS, finish);
   }
 
   /**
@@ -510,7 +506,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
           void this.store.remove(LOGIN_SCREEN_KEY);
         };
         this.pendingOnDestroy = () => void this.store.remove(LOGIN_SCREEN_KEY);
-        this.later(PASSWORD_CHANGED_WAIT_MS, leaveReset);
+        this.timers.later(PASSWORD_CHANGED_WAIT_MS, leaveReset);
       }
       if (typeof answer.message === 'string' && answer.message) void this.toasts.presentToast(answer.message);
     }
@@ -597,14 +593,6 @@ export class LoginModalPage implements OnInit, OnDestroy {
   private async failureText(siteMessage: string): Promise<string> {
     const text = await this.translated(TRY_AGAIN);
     return siteMessage ? `${text} ${await this.translated(siteMessage)}` : text;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private showSpinner(): void {

@@ -44,6 +44,7 @@ import { ShareAdapter } from '../../device/share.adapter';
 import { LoadingOverlay } from '../../shared/loading-overlay';
 import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
+import { screenTimers } from '../../shared/timers';
 import { addressScheme, isAbsoluteWebAddress, isFrameAddress } from '../../shared/web-address';
 import { MediaItem, StreamingMediaPlayer, loadDownloads } from '../../media';
 import { FRAME_ID, SCREEN_TAG, frameOf, isHiddenScreen, findActiveFrame } from '../active-frame';
@@ -151,7 +152,7 @@ export class IframePage implements PageMessageActions {
   private isDestroyed = false;
   /** The page's own loading can take long: the spinner leaves the tab bar and the header usable. */
   private readonly spinner = new LoadingOverlay(this.loadingController, { isPassive: true });
-  private readonly reloadTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reloadTimers = screenTimers();
   private readonly messageListener = (event: MessageEvent) => this._handleMessage(event);
 
   constructor() {
@@ -165,8 +166,6 @@ export class IframePage implements PageMessageActions {
       this.isDestroyed = true;
       leaveScreens();
       this.removeListener();
-      for (const timer of this.reloadTimers) clearTimeout(timer);
-      this.reloadTimers.clear();
     });
     void this._loadPage();
     this._subscribers(destroyRef);
@@ -328,12 +327,10 @@ export class IframePage implements PageMessageActions {
   /** Empties the frame at once and builds it again later, each reload on its own timer. */
   _reloadIframe(): void {
     this.url.set(null);
-    const timer = setTimeout(() => {
-      this.reloadTimers.delete(timer);
+    this.reloadTimers.later(RELOAD_DELAY_MS, () => {
       const page = this.page();
       if (page) void this._setupURL(page.url);
-    }, RELOAD_DELAY_MS);
-    this.reloadTimers.add(timer);
+    });
   }
 
   /** Shows an address as given, without parameters: where a payment flow came back to, say. */
