@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -57,6 +57,7 @@ import { PendingTimers } from '../shared/timers';
 import { Toasts } from '../shared/toasts';
 import { LoginFormComponent } from './login-form';
 import { FIRST_SCREEN, ScreenState, stepOf } from './login-screen';
+import { CookieFrameWait } from './cookie-frame-wait';
 import { RegistrationFormComponent } from './registration-form';
 import { ResetFormComponent } from './reset-form';
 import {
@@ -70,8 +71,7 @@ import {
 export const LOGIN_SCREEN_KEY = 'login_screen';
 export const UNVERIFIED_USER_KEY = 'unverified_user';
 
-/** The site sets or clears its cookie in the hidden frame within this time. */
-export const COOKIE_WAIT_MS = 5000;
+export { COOKIE_WAIT_MS } from './cookie-frame-wait';
 /** Leaves the success toast of a changed password on view before the login screen returns. */
 export const PASSWORD_CHANGED_WAIT_MS = 800;
 
@@ -142,14 +142,11 @@ export class LoginModalPage implements OnInit, OnDestroy {
   protected readonly force_login = signal(false);
   protected readonly is_preview = signal(false);
   protected readonly api_register_setting = signal<RegisterSetting | null>(null);
-  protected readonly iframeUrl = signal<SafeResourceUrl | null>(null);
   /** The code step asks for the password again when it began without one (after a restart). */
   protected readonly asksPasswordInCodeStep = signal(false);
   /** A login request or the cookie wait runs: a second login must not start. */
   protected readonly isBusy = signal(false);
   protected readonly isKeyboardOpen = signal(false);
-  /** The site sets or clears its cookie in the hidden frame: a login or logout is under way. */
-  protected readonly cookieWait = signal<'Logging you in' | 'Logging you out' | null>(null);
   protected readonly isAndroid = this.platformFacts.isAndroid();
   protected readonly isCloseHidden = computed(
     () => this.force_login() && !this.loginData() && !this.is_preview(),
@@ -166,12 +163,14 @@ export class LoginModalPage implements OnInit, OnDestroy {
   // Cleared, not closed, on destroy: a login answer that arrives after the modal went still starts its
   // cookie wait, so that the login holds.
   private readonly timers = new PendingTimers();
+  private readonly cookieFrame = new CookieFrameWait(this.timers);
+  protected readonly iframeUrl = this.cookieFrame.frameUrl;
+  /** The site sets or clears its cookie in the hidden frame: a login or logout is under way. */
+  protected readonly cookieWait = this.cookieFrame.text;
   private isClosed = false;
   private isDestroyed = false;
   /** Work that must still happen if the modal goes before its timer runs out. */
   private pendingOnDestroy: (() => void) | null = null;
-  /** Ends the cookie wait early, once the frame has loaded. */
-  private endCookieWait: (() => void) | null = null;
 
   constructor() {
     addIcons({ close });
@@ -208,7 +207,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.isDestroyed = true;
     this.timers.clear();
-    this.endCookieWait = null;
+    this.cookieFrame.forget();
     this.pendingOnDestroy?.();
     this.pendingOnDestroy = null;
     this.hideSpinner();
@@ -289,33 +288,16 @@ export class LoginModalPage implements OnInit, OnDestroy {
       console.error('Could not read the site address for the cookie frame:', describeError(error));
     }
     void this.toasts.presentToast(isLogin ? 'Logging you in' : 'Logging you out');
-    // The wait ends when the frame has loaded (the site has answered it), and at the latest when
-    // the site has had its time, loaded or not.
-    let isOver = false;
-    const finish = () => {
-      if (isOver) return;
-      isOver = true;
-      this.endCookieWait = null;
-      this.cookieWait.set(null);
+    this.cookieFrame.begin(isLogin, () => {
       if (isLogin) void this.loginSuccess();
       else this.clearDataOnLogout();
-    };
-    this.cookieWait.set(isLogin ? 'Logging you in' : 'Logging you out');
-    this.endCookieWait = finish;
+    });
     // The login holds even when the modal goes during the wait; its pending registration goes too.
     this.pendingOnDestroy = isLogin ? () => void this.resetRegistration() : () => this.finishLogoutState();
-    this.timers.later(COOKIE_WAIT_MS, finish);
   }
 
-  /**
-   * The hidden frame has loaded a page. A frame placed before its address is bound first loads an
-   * empty page, which says nothing about the cookie.
-   */
   protected cookieFrameLoaded(event: Event): void {
-    const frame = event.target as HTMLIFrameElement | null;
-    const address = frame?.getAttribute('src') ?? '';
-    if (!address || address === 'about:blank') return;
-    this.endCookieWait?.();
+    this.cookieFrame.frameLoaded(event);
   }
 
   private async loginSuccess(): Promise<void> {
