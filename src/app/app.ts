@@ -30,7 +30,6 @@ import { isLoginForced } from './core/login/forced-login';
 import { LoginData } from './core/login/login-data';
 import { LoginModalOpener } from './core/login/login-modal-opener.service';
 import { LoginService } from './core/login/login.service';
-import { setMenuItemVisibility } from './core/login/menu-visibility';
 import { RolesService } from './core/login/roles.service';
 import { REGISTER_SETTING_KEY, RegisterSetting } from './core/login/register-setting';
 import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags';
@@ -50,17 +49,12 @@ import {
   themeVariables,
 } from './shell/custom-styles';
 import { getHomePage, homePageCandidates } from './shell/home-page';
-import {
-  TapDecision,
-  decideTap,
-  followTap,
-  outsideDecision,
-  roleTestOrHidden,
-  visibleItems,
-} from './shared/menu-rules';
+import { TapDecision, decideTap, followTap, outsideDecision, roleTestOrHidden } from './shared/menu-rules';
 import { showSubmenuState } from './shared/submenu-state';
-import { isMissingCustomPage, routeExists } from './custom';
+import { routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
+import { SideMenuRows } from './shell/side-menu-rows';
+import { runStep, startRecordSteps } from './shell/startup-steps';
 import { FirstContent } from './core/startup/first-content';
 import { AudioPlayerPopover, MediaItem, StreamingMediaPlayer } from './media';
 import { PushNotificationsShell } from './shell/push-notifications';
@@ -122,14 +116,12 @@ export class AppComponent {
   private readonly pushShell = inject(PushNotificationsShell);
   private readonly bannerAds = inject(BannerAds);
 
-  /** The side menu's rows: the app data's own items, so `show` is written into the shared record. */
-  protected readonly pages = signal<MenuPage[]>([]);
   protected readonly loginData = signal<LoginData | null>(null);
+  private readonly menuRows = new SideMenuRows(this.roles, this.firstContent, () => !!this.loginData());
+  protected readonly pages = this.menuRows.pages;
   protected readonly showLogin = signal(true);
   protected readonly menu_side = signal<'start' | 'end'>('start');
   protected styles = '';
-  /** Builds the side menu's rows unless they are built already; set once the login is known. */
-  private buildMenuRowsNow: () => void = () => undefined;
 
   constructor() {
     const stopNaming = nameOverlays(this.document, (text) => String(this.translate.instant(text)));
@@ -139,7 +131,7 @@ export class AppComponent {
 
   private async _initializeApp(): Promise<void> {
     await this.platform.ready();
-    this.runStep('keyboard', () => this.keyboard.showAccessoryBar());
+    runStep('keyboard', () => this.keyboard.showAccessoryBar());
     this._subscribe();
     // The student has been waiting since the app's page began to load, not since this line.
     void this._fetchAndApply(this.document.defaultView?.performance.now() ?? 0);
@@ -219,46 +211,31 @@ export class AppComponent {
       console.error('fetch data error', JSON.stringify(redactRecord(details)));
       // Nothing can start without the record: say so on the loading screen and offer a retry.
       this.startup.fail(() => void this._fetchAndApply());
-      this.runStep('splash screen', () => this.splash.hide());
+      runStep('splash screen', () => this.splash.hide());
       return;
     }
     this._applyAppData(record);
   }
 
-  /** Starts every step that needs the record, without waiting; a failing step does not stop the others. */
   private _applyAppData(record: AppData): void {
-    this.runStep('custom styles', () => this._loadCustomStyles(record));
-    this.runStep('translation', () => this.language.initTranslate(record));
-    this.runStep('home page', () => this._setHomePage(record));
-    this.runStep('error log', () => this.errorLog.init(record));
-    this.runStep('menus', async () => {
-      // A stored login that cannot be read must not cost the app its menu: it is built for a visitor.
-      await this._checkLoginOnLoad().catch((error: unknown) => this.reportStepError('stored login', error));
-      this._loadMenus(record);
+    startRecordSteps(record, {
+      customStyles: (data) => this._loadCustomStyles(data),
+      translation: (data) => this.language.initTranslate(data),
+      homePage: (data) => this._setHomePage(data),
+      errorLog: (data) => this.errorLog.init(data),
+      storedLogin: () => this._checkLoginOnLoad(),
+      menus: (data) => this._loadMenus(data),
+      statusBar: (data) => this._doStatusBar(data),
+      bannerAds: (data) => this.bannerAds._maybeDoAds(data),
+      registrationSetting: (data) => this._storeRegistrationSetting(data),
+      loginButton: (data) => {
+        if (!isSet(data.side_menu_login)) this.showLogin.set(false);
+      },
+      forcedLogin: async () => {
+        if (await this._checkForcedLogin()) await this.openLoginModal(true);
+      },
+      hideSplash: () => this.splash.hide(),
     });
-    this.runStep('status bar', () => this._doStatusBar(record));
-    this.runStep('banner ads', () => this.bannerAds._maybeDoAds(record));
-    this.runStep('registration setting', () => this._storeRegistrationSetting(record));
-    this.runStep('login button', () => {
-      if (!isSet(record.side_menu_login)) this.showLogin.set(false);
-    });
-    this.runStep('forced login', async () => {
-      if (await this._checkForcedLogin()) await this.openLoginModal(true);
-    });
-    this.runStep('splash screen', () => this.splash.hide());
-  }
-
-  private runStep(name: string, step: () => unknown): void {
-    try {
-      const result = step();
-      if (result instanceof Promise) result.catch((error: unknown) => this.reportStepError(name, error));
-    } catch (error) {
-      this.reportStepError(name, error);
-    }
-  }
-
-  private reportStepError(name: string, error: unknown): void {
-    console.error(`start-up step failed: ${name}`, JSON.stringify(describeError(error)));
   }
 
   async _checkForcedLogin(record?: AppData): Promise<boolean> {
@@ -355,34 +332,15 @@ export class AppComponent {
     if (isSet(record.menus?.menu_right)) this.menu_side.set('end');
     const items = record.menus?.side_menu?.items;
     if (!isListPresent(items)) return;
-    // A phone's menu is closed at start: its rows are built once the first screen's content is in,
-    // or when the menu opens before that (it shows its skeleton meanwhile).
-    let isBuilt = false;
-    this.buildMenuRowsNow = () => {
-      if (isBuilt) return;
-      isBuilt = true;
-      this._buildMenuRows(items);
-    };
-    this.firstContent.afterFirstContent(this.buildMenuRowsNow);
+    this.menuRows.load(items);
   }
 
-  private _buildMenuRows(items: MenuPage[]): void {
-    const wasLoggedIn = !!this.loginData();
-    void this._getValidMenuItems(items).then(async (valid) => {
-      // A login or logout while the rows were being gated found no rows to update: gate them again.
-      const isLoggedIn = !!this.loginData();
-      this.pages.set(
-        isLoggedIn === wasLoggedIn ? valid : await this.setMenuItemVisibility(isLoggedIn, valid),
-      );
-    });
-  }
-
-  async _getValidMenuItems(items: MenuPage[]): Promise<MenuPage[]> {
-    return visibleItems(items, 'side-menu', !!this.loginData(), { roles: this.roles, isMissingCustomPage });
+  _getValidMenuItems(items: MenuPage[]): Promise<MenuPage[]> {
+    return this.menuRows.valid(items);
   }
 
   setMenuItemVisibility(isLoggedIn: boolean, items: MenuPage[]): Promise<MenuPage[]> {
-    return setMenuItemVisibility(isLoggedIn, items, this.roles);
+    return this.menuRows.gated(isLoggedIn, items);
   }
 
   protected async menuClick(item: MenuPage, event: Event): Promise<void> {
@@ -445,7 +403,7 @@ export class AppComponent {
 
   /** Screen readers hear each submenu parent as open or closed from the menu's first opening on. */
   protected _showSubmenuStates(event: Event): void {
-    this.buildMenuRowsNow();
+    this.menuRows.ensureBuilt();
     const menu = event.target instanceof Element ? event.target : null;
     menu?.querySelectorAll('.submenu-parent').forEach(showSubmenuState);
   }

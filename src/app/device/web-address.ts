@@ -57,7 +57,28 @@ export function isPhoneHandlerAddress(address: string): boolean {
  * Script, data, file and relative addresses never qualify.
  */
 export function isFrameAddress(address: string): boolean {
-  if (!isAbsoluteWebAddress(address)) return false;
+  return frameUrl(address) !== null;
+}
+
+/**
+ * True for an address a frame may show that also lies on the customer's site: same scheme, host and
+ * port as `siteUrl`, and at or below its path, so that a site kept in a folder does not vouch for its
+ * neighbours. The hidden frame that sets the login cookie takes only these.
+ */
+export function isSiteFrameAddress(address: string, siteUrl: string | null | undefined): boolean {
+  const target = frameUrl(address);
+  if (!target || !siteUrl || !isAbsoluteWebAddress(siteUrl)) return false;
+  const site = new URL(siteUrl);
+  const sitePath = site.pathname.endsWith('/') ? site.pathname : `${site.pathname}/`;
+  return (
+    target.origin === site.origin &&
+    (target.pathname === site.pathname || target.pathname.startsWith(sitePath))
+  );
+}
+
+/** The parsed address when a frame may show it; a user name or password would hide the real host. */
+function frameUrl(address: string): URL | null {
+  if (!isAbsoluteWebAddress(address)) return null;
   const url = new URL(address);
-  return !url.username && !url.password;
+  return url.username || url.password ? null : url;
 }

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -44,44 +44,23 @@ import { isLoginForced } from '../core/login/forced-login';
 import { LoginData, isLoginRecord } from '../core/login/login-data';
 import { LoginService } from '../core/login/login.service';
 import { ModalResult } from '../core/login/modal-result';
-import {
-  LoginForm,
-  RegistrationRecord,
-  ResetPasswordRecord,
-  SiteAnswer,
-  WPlogin,
-} from '../core/login/wplogin.service';
+import { REGISTER_SETTING_KEY, RegisterSetting } from '../core/login/register-setting';
+import { LoginForm, ResetPasswordRecord, SiteAnswer, WPlogin } from '../core/login/wplogin.service';
 import { LoadingOverlay } from '../shared/loading-overlay';
+import { PendingTimers } from '../shared/timers';
 import { Toasts } from '../shared/toasts';
 import { LoginFormComponent } from './login-form';
 import { FIRST_SCREEN, ScreenState, stepOf } from './login-screen';
+import { CookieFrameWait } from './cookie-frame-wait';
+import { LOGIN_SCREEN_KEY, RegistrationFlow } from './registration-flow';
 import { RegistrationFormComponent } from './registration-form';
 import { ResetFormComponent } from './reset-form';
-import {
-  buttonText,
-  errorBodyMessage,
-  isRecord,
-  loginFailureMessage,
-  registrationAccepted,
-} from './site-answers';
+import { buttonText, errorBodyMessage, isRecord, loginFailureMessage } from './site-answers';
 
-export const LOGIN_SCREEN_KEY = 'login_screen';
-export const UNVERIFIED_USER_KEY = 'unverified_user';
-export const REGISTER_SETTING_KEY = 'api_register_setting';
-
-/** The registration setting that the root component stores from the app data. */
-export interface RegisterSetting {
-  registration?: boolean;
-  url?: string;
-}
-
-/** The site sets or clears its cookie in the hidden frame within this time. */
-export const COOKIE_WAIT_MS = 5000;
 /** Leaves the success toast of a changed password on view before the login screen returns. */
 export const PASSWORD_CHANGED_WAIT_MS = 800;
 
 const TRY_AGAIN = 'There was a problem, please try again.';
-const REGISTERED = 'Success! You have been registered.';
 
 /**
  * The one screen for logging in to the customer's site, registering with an e-mailed code,
@@ -147,14 +126,9 @@ export class LoginModalPage implements OnInit, OnDestroy {
   protected readonly force_login = signal(false);
   protected readonly is_preview = signal(false);
   protected readonly api_register_setting = signal<RegisterSetting | null>(null);
-  protected readonly iframeUrl = signal<SafeResourceUrl | null>(null);
-  /** The code step asks for the password again when it began without one (after a restart). */
-  protected readonly asksPasswordInCodeStep = signal(false);
   /** A login request or the cookie wait runs: a second login must not start. */
   protected readonly isBusy = signal(false);
   protected readonly isKeyboardOpen = signal(false);
-  /** The site sets or clears its cookie in the hidden frame: a login or logout is under way. */
-  protected readonly cookieWait = signal<'Logging you in' | 'Logging you out' | null>(null);
   protected readonly isAndroid = this.platformFacts.isAndroid();
   protected readonly isCloseHidden = computed(
     () => this.force_login() && !this.loginData() && !this.is_preview(),
@@ -164,17 +138,36 @@ export class LoginModalPage implements OnInit, OnDestroy {
   );
 
   protected readonly login = signal<LoginForm>({ user: '', pass: '' });
-  protected readonly user_data = signal<RegistrationRecord>(emptyRegistration());
+  private readonly registration = new RegistrationFlow({
+    screen: this.screen,
+    showForm: (form) => this.showForm(form),
+    showSpinner: () => this.showSpinner(),
+    hideSpinner: () => this.hideSpinner(),
+    failureText: (siteMessage) => this.failureText(siteMessage),
+    handleErr: (error) => this.handleErr(error),
+    completeLogin: (answer) => this.completeLogin(answer),
+    logInAs: (username) => {
+      this.login.set({ user: username, pass: '' });
+      this.showForm('login');
+    },
+  });
+  protected readonly user_data = this.registration.user_data;
+  /** The code step asks for the password again when it began without one (after a restart). */
+  protected readonly asksPasswordInCodeStep = this.registration.asksPasswordInCodeStep;
   protected readonly pw_reset = signal<ResetPasswordRecord>({ email: '', code: '', password: '' });
 
   private readonly spinner = new LoadingOverlay(this.loadings);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // Cleared, not closed, on destroy: a login answer that arrives after the modal went still starts its
+  // cookie wait, so that the login holds.
+  private readonly timers = new PendingTimers();
+  private readonly cookieFrame = new CookieFrameWait(this.timers);
+  protected readonly iframeUrl = this.cookieFrame.frameUrl;
+  /** The site sets or clears its cookie in the hidden frame: a login or logout is under way. */
+  protected readonly cookieWait = this.cookieFrame.text;
   private isClosed = false;
   private isDestroyed = false;
   /** Work that must still happen if the modal goes before its timer runs out. */
   private pendingOnDestroy: (() => void) | null = null;
-  /** Ends the cookie wait early, once the frame has loaded. */
-  private endCookieWait: (() => void) | null = null;
 
   constructor() {
     addIcons({ close });
@@ -196,7 +189,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
     void this.store.get<RegisterSetting>(REGISTER_SETTING_KEY).then((setting) => {
       if (setting) this.api_register_setting.set(setting);
     });
-    void this.restorePendingRegistration();
+    void this.registration.restorePending();
     this.is_preview.set(this.settings.isPreview());
     void this.checkForcedLogin().then((forced) => {
       if (forced) this.force_login.set(true);
@@ -210,9 +203,8 @@ export class LoginModalPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.isDestroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.endCookieWait = null;
+    this.cookieFrame.forget();
     this.pendingOnDestroy?.();
     this.pendingOnDestroy = null;
     this.hideSpinner();
@@ -293,33 +285,16 @@ export class LoginModalPage implements OnInit, OnDestroy {
       console.error('Could not read the site address for the cookie frame:', describeError(error));
     }
     void this.toasts.presentToast(isLogin ? 'Logging you in' : 'Logging you out');
-    // The wait ends when the frame has loaded (the site has answered it), and at the latest when
-    // the site has had its time, loaded or not.
-    let isOver = false;
-    const finish = () => {
-      if (isOver) return;
-      isOver = true;
-      this.endCookieWait = null;
-      this.cookieWait.set(null);
+    this.cookieFrame.begin(isLogin, () => {
       if (isLogin) void this.loginSuccess();
       else this.clearDataOnLogout();
-    };
-    this.cookieWait.set(isLogin ? 'Logging you in' : 'Logging you out');
-    this.endCookieWait = finish;
+    });
     // The login holds even when the modal goes during the wait; its pending registration goes too.
     this.pendingOnDestroy = isLogin ? () => void this.resetRegistration() : () => this.finishLogoutState();
-    this.later(COOKIE_WAIT_MS, finish);
   }
 
-  /**
-   * The hidden frame has loaded a page. A frame placed before its address is bound first loads an
-   * empty page, which says nothing about the cookie.
-   */
   protected cookieFrameLoaded(event: Event): void {
-    const frame = event.target as HTMLIFrameElement | null;
-    const address = frame?.getAttribute('src') ?? '';
-    if (!address || address === 'about:blank') return;
-    this.endCookieWait?.();
+    this.cookieFrame.frameLoaded(event);
   }
 
   private async loginSuccess(): Promise<void> {
@@ -376,105 +351,21 @@ export class LoginModalPage implements OnInit, OnDestroy {
     await this.dismiss();
   }
 
-  async doApiRegistration(): Promise<void> {
-    const { email, username, password } = this.user_data();
-    if (!email || !username || !password) {
-      void this.toasts.presentToast('Please fill out required fields.');
-      return;
-    }
-    this.showSpinner();
-    if (this.user_data().verification) {
-      await this.verify();
-      return;
-    }
-    const { first_name, last_name } = this.user_data();
-    let answer: SiteAnswer;
-    try {
-      answer = await this.wplogin.register({ first_name, last_name, email, username, password });
-    } catch (error) {
-      console.error('Registration request failed:', describeError(error));
-      await this.handleErr(error);
-      this.hideSpinner();
-      return;
-    }
-    if (!registrationAccepted(answer)) {
-      // The form stays as it is, so the user can correct what the site refused.
-      void this.toasts.showToast(await this.failureText(loginFailureMessage(answer)));
-      this.hideSpinner();
-      return;
-    }
-    this.enterCodeStep();
-    void this.store.set(LOGIN_SCREEN_KEY, 'show_verification_field');
-    void this.store.set(UNVERIFIED_USER_KEY, { first_name, last_name, email, username });
-    this.hideSpinner();
+  doApiRegistration(): Promise<void> {
+    return this.registration.submit();
   }
 
-  private async verify(): Promise<void> {
-    let answer: LoginData | SiteAnswer;
-    try {
-      answer = await this.wplogin.verifyUser({ ...this.user_data() });
-    } catch (error) {
-      console.error('Verification request failed:', describeError(error));
-      await this.handleErr(error);
-      this.hideSpinner();
-      return;
-    }
-    if (isRecord(answer) && isSet(answer.success)) {
-      // The site's own message says the same again ("Success! ..."), so only ours shows.
-      void this.toasts.presentToast(REGISTERED);
-      // The client has kept the login when the answer carried one.
-      if (isLoginRecord(answer) && this.loginService.loginData === answer) {
-        await this.completeLogin(answer);
-        return;
-      }
-      // Registered, but not logged in: the user logs in with the new account.
-      const username = this.user_data().username ?? '';
-      await this.resetRegistration();
-      this.login.set({ user: username, pass: '' });
-      this.showForm('login');
-    } else if (isRecord(answer) && typeof answer.message === 'string' && answer.message) {
-      void this.toasts.presentToast(answer.message);
-    }
-    this.hideSpinner();
-  }
-
-  async resendCode(): Promise<void> {
-    if (!this.user_data().email || !this.user_data().username) {
-      void this.toasts.presentToast('Please enter your email and username, then try again.');
-      return;
-    }
-    this.showSpinner();
-    try {
-      const answer = await this.wplogin.resendCode({ ...this.user_data() });
-      void this.toasts.presentToast(
-        isSet(answer)
-          ? 'Verification code resent.'
-          : 'Verification code was not sent, please check your server email settings.',
-      );
-    } catch (error) {
-      console.error('Resend request failed:', describeError(error));
-      await this.handleErr(error);
-    }
-    this.hideSpinner();
+  resendCode(): Promise<void> {
+    return this.registration.resendCode();
   }
 
   /** Start Over: the pending registration goes; the entered fields but the code stay. */
-  async resetRegistration(): Promise<void> {
-    const removal = this.store.remove(UNVERIFIED_USER_KEY);
-    void this.store.remove(LOGIN_SCREEN_KEY);
-    await removal.catch(() => undefined);
-    this.screen.update((state) => ({ ...state, registration: 'details' }));
-    this.asksPasswordInCodeStep.set(false);
-    this.user_data.update((record) => ({ ...record, verification: '' }));
+  resetRegistration(): Promise<void> {
+    return this.registration.reset();
   }
 
   protected showCodeStep(): void {
-    this.enterCodeStep();
-  }
-
-  private enterCodeStep(): void {
-    if (!this.show_verification_field()) this.asksPasswordInCodeStep.set(!this.user_data().password);
-    this.screen.update((state) => ({ ...state, registration: 'code' }));
+    this.registration.enterCodeStep();
   }
 
   // ----- password reset -----
@@ -510,7 +401,7 @@ export class LoginModalPage implements OnInit, OnDestroy {
           void this.store.remove(LOGIN_SCREEN_KEY);
         };
         this.pendingOnDestroy = () => void this.store.remove(LOGIN_SCREEN_KEY);
-        this.later(PASSWORD_CHANGED_WAIT_MS, leaveReset);
+        this.timers.later(PASSWORD_CHANGED_WAIT_MS, leaveReset);
       }
       if (typeof answer.message === 'string' && answer.message) void this.toasts.presentToast(answer.message);
     }
@@ -536,19 +427,10 @@ export class LoginModalPage implements OnInit, OnDestroy {
   async getScreen(): Promise<void> {
     const screen = await this.store.get<string>(LOGIN_SCREEN_KEY);
     if (screen === 'show_verification_field') {
-      await this.restorePendingRegistration();
+      await this.registration.restorePending();
     } else if (screen === 'show_reset_code') {
       this.screen.update((state) => ({ ...state, form: 'reset', reset: 'code' }));
     }
-  }
-
-  private async restorePendingRegistration(): Promise<void> {
-    const pending = await this.store.get<RegistrationRecord>(UNVERIFIED_USER_KEY);
-    if (!pending) return;
-    const password = this.user_data().password;
-    this.user_data.set({ ...emptyRegistration(), ...pending, password: password ?? '' });
-    this.showForm('registration');
-    this.enterCodeStep();
   }
 
   // ----- closing -----
@@ -599,14 +481,6 @@ export class LoginModalPage implements OnInit, OnDestroy {
     return siteMessage ? `${text} ${await this.translated(siteMessage)}` : text;
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private showSpinner(): void {
     void this.spinner.show();
   }
@@ -618,8 +492,4 @@ export class LoginModalPage implements OnInit, OnDestroy {
   private translated(text: string): Promise<string> {
     return firstValueFrom(this.translate.get(text)) as Promise<string>;
   }
-}
-
-function emptyRegistration(): RegistrationRecord {
-  return { first_name: '', last_name: '', email: '', username: '', password: '', verification: '' };
 }

@@ -1,4 +1,5 @@
 import { SafeResourceUrl, DomSanitizer } from '@angular/platform-browser';
+import { isSiteFrameAddress } from '../../device/web-address';
 
 /**
  * Addresses of the hidden frame through which the site sets or clears its login cookie in the web
@@ -22,23 +23,8 @@ export function trustSiteFrameUrl(
   address: string,
   siteUrl: string | null | undefined,
 ): SafeResourceUrl | null {
-  return isOnSite(address, siteUrl) ? sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+  return isSiteFrameAddress(address, siteUrl) ? sanitizer.bypassSecurityTrustResourceUrl(address) : null;
 }
 
-export function isOnSite(address: string, siteUrl: string | null | undefined): boolean {
-  if (!siteUrl) return false;
-  try {
-    const site = new URL(siteUrl);
-    const target = new URL(address);
-    if (site.protocol !== 'https:' && site.protocol !== 'http:') return false;
-    const sitePath = site.pathname.endsWith('/') ? site.pathname : `${site.pathname}/`;
-    return (
-      target.origin === site.origin &&
-      (target.pathname === site.pathname || target.pathname.startsWith(sitePath)) &&
-      !target.username &&
-      !target.password
-    );
-  } catch {
-    return false;
-  }
-}
+/** The community client sends its token only where the cookie frame may go. */
+export const isOnSite = isSiteFrameAddress;

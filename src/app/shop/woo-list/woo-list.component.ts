@@ -55,6 +55,7 @@ import { WooSkeletonLoaderComponent } from '../woo-skeleton-loader.component';
 import { WooProvider } from '../woo.provider';
 import { rebuildRoute, routeCategory, wooListCacheKey } from './route-rebuild';
 import { Toasts } from '../../shared/toasts';
+import { screenTimers } from '../../shared/timers';
 import { ContentLinksDirective } from '../../shared/content-links';
 
 export const LIST_CUT = 100;
@@ -161,7 +162,7 @@ export class WooListComponent implements OnChanges {
   private drawObserver: IntersectionObserver | undefined;
 
   private isStarted = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = screenTimers();
 
   protected readonly getBtnText = getBtnText;
   protected readonly cssUrl = cssUrl;
@@ -171,7 +172,6 @@ export class WooListComponent implements OnChanges {
   constructor() {
     addIcons({ close, refresh });
     inject(DestroyRef).onDestroy(() => {
-      for (const timer of this.timers) clearTimeout(timer);
       this.drawObserver?.disconnect();
     });
     // The marker after the drawn cards asks for the next ones as it nears the screen.
@@ -204,7 +204,7 @@ export class WooListComponent implements OnChanges {
   private async start(): Promise<void> {
     if (this.hideToolbar()) this.chkToolbar.set(false);
     if (!this.hideSearch()) this.shop.showSearchIcon.next({ route: this.heldRoute, card: this.card() });
-    this.later(0, () => this.shop.showCartIcon.next(true));
+    this.timers.later(0, () => this.shop.showCartIcon.next(true));
     if (this.wishlist()) {
       void this.getWishlist();
     } else if (this.heldRoute) {
@@ -283,7 +283,7 @@ export class WooListComponent implements OnChanges {
         if (!Array.isArray(answer)) throw new Error('the categories answer is not a list');
         this.categories.set(answer as ProductCategory[]);
         const preselected = routeCategory(route);
-        if (preselected !== undefined) this.later(PRESELECT_MS, () => this.category.set(preselected));
+        if (preselected !== undefined) this.timers.later(PRESELECT_MS, () => this.category.set(preselected));
       })
       .catch((error: unknown) => console.warn('product list: categories failed', describeError(error)));
   }
@@ -372,13 +372,5 @@ export class WooListComponent implements OnChanges {
 
   protected asProduct(row: ShopRow): Product {
     return row as Product;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   computed,
   inject,
   signal,
@@ -31,26 +30,26 @@ import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { showHeaderLogo } from '../../shared/screen-header/screen-header';
 import { QueryParamList } from '../../core/http/http.service';
-import { LanguageService } from '../../core/language/language.service';
 import { LoginModalOpener } from '../../core/login/login-modal-opener.service';
 import { LoginService } from '../../core/login/login.service';
 import { isSet } from '../../core/record-flags';
-import { describeError, redactText } from '../../core/redact';
-import { GeolocationAdapter } from '../../device/geolocation.adapter';
+import { describeError } from '../../core/redact';
 import { InAppBrowserAdapter } from '../../device/in-app-browser.adapter';
 import { KeyboardAdapter } from '../../device/keyboard.adapter';
-import { PlatformFacts } from '../../device/platform-facts';
 import { ShareAdapter } from '../../device/share.adapter';
 import { LoadingOverlay } from '../../shared/loading-overlay';
 import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
+import { screenTimers } from '../../shared/timers';
 import { addressScheme, isAbsoluteWebAddress, isFrameAddress } from '../../shared/web-address';
-import { MediaItem, StreamingMediaPlayer, loadDownloads } from '../../media';
+import { MediaItem, StreamingMediaPlayer } from '../../media';
 import { FRAME_ID, SCREEN_TAG, frameOf, isHiddenScreen, findActiveFrame } from '../active-frame';
-import { appendZorvParam, isOnSite, readQuery, splitAddress, writeAddress } from '../frame-address';
+import { appendZorvParam } from '../frame-address';
+import { FramedAddress } from '../framed-address';
 import { FrameMessenger } from '../frame-messenger';
 import { FrameScreens } from '../frame-screens';
-import { failureMessage, positionCoords } from '../position';
+import { PositionExchanges } from '../position-exchanges';
+import { SiteDownload } from '../site-download';
 import { ZorvGeo } from '../zorv-geo';
 import { ZorvWoo } from '../zorv-woo';
 import { LogoutSteps } from '../logout-steps';
@@ -68,9 +67,6 @@ import {
 export const RELOAD_DELAY_MS = 2000;
 /** Told to the page when the screen is left, so it can stop what it shows. */
 export const VIEW_LEFT_MESSAGE = JSON.stringify({ post_title: '', post_url: 'none' });
-export const DEVICE_ONLY_ALERT = 'Please try from a device.';
-export const DOWNLOAD_SUCCESS = 'Download successful.';
-export const DOWNLOAD_ERROR = 'Download error ';
 
 /** Markup dropped and entities decoded: the title as a reader sees it. */
 function plainText(html: string, document: Document): string {
@@ -101,22 +97,21 @@ export class IframePage implements PageMessageActions {
   private readonly appdata = inject(AppdataService);
   private readonly loginService = inject(LoginService);
   private readonly loginModal = inject(LoginModalOpener);
-  private readonly language = inject(LanguageService);
   private readonly headerLogo = inject(HeaderLogo);
   private readonly analytics = inject(AnalyticsService);
   private readonly sharer = inject(ShareAdapter);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly keyboard = inject(KeyboardAdapter);
-  private readonly platform = inject(PlatformFacts);
   private readonly loadingController = inject(LoadingController);
   private readonly messenger = inject(FrameMessenger);
   private readonly logoutSteps = inject(LogoutSteps);
   private readonly camera = inject(ZorvCamera);
-  private readonly geolocation = inject(GeolocationAdapter);
   private readonly zorvGeo = inject(ZorvGeo);
   private readonly zorvWoo = inject(ZorvWoo);
   private readonly player = inject(StreamingMediaPlayer);
-  private readonly injector = inject(Injector);
+  private readonly addresses = inject(FramedAddress);
+  private readonly positions = inject(PositionExchanges);
+  private readonly downloads = inject(SiteDownload);
   private readonly toasts = inject(Toasts);
   private readonly previewAlert = inject(PreviewAlert);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -150,7 +145,7 @@ export class IframePage implements PageMessageActions {
   private isDestroyed = false;
   /** The page's own loading can take long: the spinner leaves the tab bar and the header usable. */
   private readonly spinner = new LoadingOverlay(this.loadingController, { isPassive: true });
-  private readonly reloadTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reloadTimers = screenTimers();
   private readonly messageListener = (event: MessageEvent) => this._handleMessage(event);
 
   constructor() {
@@ -164,8 +159,6 @@ export class IframePage implements PageMessageActions {
       this.isDestroyed = true;
       leaveScreens();
       this.removeListener();
-      for (const timer of this.reloadTimers) clearTimeout(timer);
-      this.reloadTimers.clear();
     });
     void this._loadPage();
     this._subscribers(destroyRef);
@@ -279,33 +272,16 @@ export class IframePage implements PageMessageActions {
    * The address with `zorv`, `lang` and, with a login and on the site, `token`; none for an address
    * a frame may not show. The query is all of the text between the first "?" and the "#".
    */
-  async _addParamsToUrl(address: unknown, withToken = true): Promise<string | null> {
-    if (typeof address !== 'string' || !isFrameAddress(address)) {
-      console.error('site page: refused an address that is not a web page');
-      return null;
-    }
-    const { base, query, fragment } = splitAddress(address);
-    const params = this._appendZorvParam(readQuery(query));
-    this.language.appendLangParam(params);
-    if (withToken) await this._appendTokenParam(params, address);
-    return writeAddress(base, params, fragment);
+  _addParamsToUrl(address: unknown, withToken = true): Promise<string | null> {
+    return this.addresses.build(address, withToken);
   }
 
   _appendZorvParam(params: QueryParamList): QueryParamList {
     return appendZorvParam(params);
   }
 
-  async _appendTokenParam(params: QueryParamList, address: string): Promise<QueryParamList> {
-    const login = await this.loginService.getLoginData();
-    if (!login?.access_token) return params;
-    let wordpressUrl: unknown;
-    try {
-      wordpressUrl = (await this.appdata.getAppdata()).wordpress_url;
-    } catch {
-      return params;
-    }
-    if (isOnSite(address, wordpressUrl)) params.push(['token', login.access_token]);
-    return params;
+  _appendTokenParam(params: QueryParamList, address: string): Promise<QueryParamList> {
+    return this.addresses.appendToken(params, address);
   }
 
   private async _handleToolbarItems(): Promise<void> {
@@ -322,12 +298,10 @@ export class IframePage implements PageMessageActions {
   /** Empties the frame at once and builds it again later, each reload on its own timer. */
   _reloadIframe(): void {
     this.url.set(null);
-    const timer = setTimeout(() => {
-      this.reloadTimers.delete(timer);
+    this.reloadTimers.later(RELOAD_DELAY_MS, () => {
       const page = this.page();
       if (page) void this._setupURL(page.url);
-    }, RELOAD_DELAY_MS);
-    this.reloadTimers.add(timer);
+    });
   }
 
   /** Shows an address as given, without parameters: where a payment flow came back to, say. */
@@ -506,19 +480,8 @@ export class IframePage implements PageMessageActions {
    * The check-in exchange with the frame of the screen that holds the tapped element (this screen's
    * own without one): "checkin" first, so the page can open its form, then the position.
    */
-  async doCheckinModal(event?: Event): Promise<void> {
-    const frame = this._setIframeBySelector(event?.target);
-    if (!frame) {
-      console.warn('site page: no frame to check in with');
-      return;
-    }
-    this.messenger.post(frame, 'checkin');
-    try {
-      const { coords } = await this.geolocation.getCurrentPosition();
-      this.messenger.post(frame, { lat: coords.latitude, long: coords.longitude });
-    } catch (error) {
-      console.warn('site page: no position for the check-in', describeError(error));
-    }
+  doCheckinModal(event?: Event): Promise<void> {
+    return this.positions.checkIn(this._setIframeBySelector(event?.target));
   }
 
   /** The frame of the screen that holds `element`; this screen's own for none. */
@@ -532,40 +495,13 @@ export class IframePage implements PageMessageActions {
   }
 
   /** The place the page named, unchanged, with the position. */
-  async _doCheckinPlaceModal(place: unknown): Promise<void> {
-    if (!this.hasOwnFrame()) return;
-    try {
-      const { coords } = await this.geolocation.getCurrentPosition();
-      this.messenger.post(this.ownFrame(), {
-        geo_place: place,
-        lat: coords.latitude,
-        long: coords.longitude,
-      });
-    } catch (error) {
-      console.warn('site page: no position for the place', describeError(error));
-    }
+  _doCheckinPlaceModal(place: unknown): Promise<void> {
+    return this.positions.sendPlace(() => this.ownFrame(), place);
   }
 
   /** The position for the page's form, or why there is none. */
-  async _doZorvGeolocation(): Promise<void> {
-    if (!this.hasOwnFrame()) return;
-    let answer: Record<string, unknown>;
-    try {
-      const position = await this.geolocation.getCurrentPosition();
-      answer = { coords: positionCoords(position), timestamp: position.timestamp };
-    } catch (error) {
-      console.warn('site page: no position for the page', describeError(error));
-      const message = failureMessage(error);
-      answer = message === undefined ? { ready: false } : { ready: false, message };
-    }
-    this.messenger.post(this.ownFrame(), JSON.stringify({ zorvgeolocation: answer }));
-  }
-
-  /** Asking for a position nobody can receive would only prompt the user for nothing. */
-  private hasOwnFrame(): boolean {
-    if (this.ownFrame()) return true;
-    console.warn('site page: no frame to tell');
-    return false;
+  _doZorvGeolocation(): Promise<void> {
+    return this.positions.sendPosition(() => this.ownFrame());
   }
 
   _presentToast(text: string): Promise<void> {
@@ -593,39 +529,9 @@ export class IframePage implements PageMessageActions {
     this.zorvWoo.paypal(paypalUrl, redirect);
   }
 
-  /**
-   * Downloads a site file for offline use and records it under its title. It runs to its end also
-   * when the screen is left meanwhile: the file is saved by then, and so is its record.
-   */
-  async downloadItem(fields: Record<string, unknown>): Promise<void> {
-    if (!this.platform.platformName()) {
-      this.document.defaultView?.alert(DEVICE_ONLY_ALERT);
-      return;
-    }
-    const address = fields['download_url'];
-    if (typeof address !== 'string' || !isAbsoluteWebAddress(address)) {
-      console.error('site page: refused a download address that is not a web address');
-      return;
-    }
-    const title = fields['download_title'];
-    await this._showSpinner();
-    try {
-      const { Download, SavedDownloads } = await loadDownloads();
-      const saved = await this.injector.get(Download).downloadFile(address);
-      if (saved) {
-        void this._presentToast(DOWNLOAD_SUCCESS);
-        await this.injector
-          .get(SavedDownloads)
-          .append({ title: typeof title === 'string' ? title : undefined, url: saved })
-          .catch((error: unknown) => console.error('site page: download not recorded', describeError(error)));
-      }
-    } catch (error) {
-      const text = typeof error === 'string' ? error : describeError(error);
-      console.warn('site page: download failed', redactText(text));
-      void this.toasts.showToast(DOWNLOAD_ERROR + text, 3000).catch(() => undefined);
-    } finally {
-      this._hideSpinner();
-    }
+  /** Downloads a site file for offline use and records it under its title. */
+  downloadItem(fields: Record<string, unknown>): Promise<void> {
+    return this.downloads.run(fields, this.spinner);
   }
 
   /** Shares the title as text, without its markup. */
