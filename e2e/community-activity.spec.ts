@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import {
   collectDialogs,
-  dismissToasts,
   expect,
+  logOut,
   menuRow,
   openAddress,
   openMenu,
@@ -201,13 +201,7 @@ test('offline: the stored stream shows, and after a logout nothing stored remain
   await stored.screenshot({ path: testInfo.outputPath('activity-offline.png') });
   await stored.close();
 
-  await openMenu(page);
-  await menuRow(page, 'Logout').click();
-  await modal(page).locator('.logout-button').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Logout successful' })).toBeAttached({
-    timeout: 10_000,
-  });
-  await dismissToasts(page);
+  await logOut(page);
   const empty = await offlinePage();
   await expect(empty.locator('ion-toast')).toHaveText(
     /No data available, pull to refresh when you are online\./,

@@ -8,6 +8,7 @@ import {
   dismissToasts,
   expect,
   logIn,
+  logOut,
   menuRow,
   openMenu,
   startAtHome,
@@ -152,14 +153,7 @@ test('messages: the inbox cleaned, the sent box, a thread with two replies, a ne
   await stored.close();
 
   // ...and after a logout and the other member's login, none of them.
-  await openMenu(page);
-  await menuRow(page, 'Logout').click();
-  await modal(page).locator('.logout-button').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Logout successful' })).toBeAttached({
-    timeout: 10_000,
-  });
-  await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
-  await dismissToasts(page);
+  await logOut(page);
   await logIn(page, member);
   const readsBefore = (await reads()).length;
   const theirs = await offlineMessages();

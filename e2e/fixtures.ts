@@ -211,6 +211,19 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Logs out through the side menu's Logout row and its modal, and waits until both have gone. */
+export async function logOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuRow(page, 'Logout').click();
+  const modal = page.locator('ion-modal');
+  await modal.locator('.logout-button').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Logout successful' })).toBeAttached({
+    timeout: 10_000,
+  });
+  await expect(modal).toHaveCount(0, { timeout: 10_000 });
+  await dismissToasts(page);
+}
+
 /** Every key of the app's key-value store with its value, as the app stored them. */
 export async function storedEntries(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(

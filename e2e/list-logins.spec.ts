@@ -2,16 +2,7 @@
 // logged in shows and stores nothing, and a logout leaves none of the first member's list copies.
 import type { Page, Route } from '@playwright/test';
 import { readSettings } from '../demo/settings';
-import {
-  dismissToasts,
-  expect,
-  logIn,
-  menuRow,
-  openMenu,
-  startAtHome,
-  storedEntries,
-  test,
-} from './fixtures';
+import { expect, logIn, logOut, menuRow, openMenu, startAtHome, storedEntries, test } from './fixtures';
 
 const [student, member] = readSettings().accounts;
 const HELD_MARK = 'HELD-FOR-THE-FIRST-MEMBER';
@@ -26,18 +17,6 @@ const messageList = (page: Page) => page.locator('app-bp-message-list:not(.ion-p
 
 /** The keys of list copies: posts, media, widgets, shop lists and community lists. */
 const isListCopy = (key: string) => /_(posts|media|qzlist|woo|slides|wooslides)$|^buddypress_/.test(key);
-
-async function logOut(page: Page): Promise<void> {
-  await openMenu(page);
-  await menuRow(page, 'Logout').click();
-  const modal = page.locator('ion-modal');
-  await modal.locator('.logout-button').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Logout successful' })).toBeAttached({
-    timeout: 10_000,
-  });
-  await expect(modal).toHaveCount(0, { timeout: 10_000 });
-  await dismissToasts(page);
-}
 
 test('the next member sees and keeps nothing of the first one: a late list answer, and the copies at logout', async ({
   page,

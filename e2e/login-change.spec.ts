@@ -2,17 +2,7 @@
 // key-value store carry nothing of the member who logged out into the next member's login.
 import type { Page } from '@playwright/test';
 import { readSettings } from '../demo/settings';
-import {
-  chooseFromMenu,
-  dismissToasts,
-  expect,
-  logIn,
-  menuRow,
-  openMenu,
-  startLoggedIn,
-  storedEntries,
-  test,
-} from './fixtures';
+import { chooseFromMenu, expect, logIn, logOut, startLoggedIn, storedEntries, test } from './fixtures';
 
 const [aarav, meera] = readSettings().accounts;
 const CART = '/site/wp-json/zorvcommerce/v2/cart';
@@ -58,13 +48,7 @@ test('after a logout and another login, My Profile and the cart show the new mem
   const aaravCount = (await storedEntries(page))['cart_count'];
   expect(Number(aaravCount)).toBeGreaterThan(0);
 
-  await openMenu(page);
-  await menuRow(page, 'Logout').click();
-  await page.locator('ion-modal .logout-button').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Logout successful' })).toBeAttached({
-    timeout: 10_000,
-  });
-  await dismissToasts(page);
+  await logOut(page);
   await expect.poll(async () => Object.keys(await storedEntries(page))).not.toContain('cart_count');
 
   await logIn(page, meera);
