@@ -22,6 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppData, MenuPage } from './core/appdata.model';
 import { AppdataService } from './core/appdata/appdata.service';
 import { MenuService } from './core/appdata/menu.service';
+import { screenFrame } from './core/appdata/screen-frame';
 import { AnalyticsService } from './core/analytics/analytics.service';
 import { ENVIRONMENT } from './core/environment';
 import { ErrorLogService } from './core/error-log/error-log.service';
@@ -49,7 +50,7 @@ import {
   themeVariables,
 } from './shell/custom-styles';
 import { getHomePage, homePageCandidates } from './shell/home-page';
-import { TapDecision, decideTap, followTap, outsideDecision, roleTestOrHidden } from './shared/menu-rules';
+import { TapDecision, decideTap, followTap, outsideDecision } from './shared/menu-rules';
 import { showSubmenuState } from './shared/submenu-state';
 import { routeExists } from './custom';
 import { StartupState } from './shell/startup-state';
@@ -93,7 +94,7 @@ export class AppComponent {
   private readonly appdata = inject(AppdataService);
   private readonly menuService = inject(MenuService);
   private readonly loginService = inject(LoginService);
-  private readonly roles = roleTestOrHidden(inject(RolesService));
+  private readonly roles = inject(RolesService);
   private readonly loginModal = inject(LoginModalOpener);
   private readonly language = inject(LanguageService);
   private readonly errorLog = inject(ErrorLogService);
@@ -329,10 +330,9 @@ export class AppComponent {
   // The side menu
 
   _loadMenus(record: AppData): void {
-    if (isSet(record.menus?.menu_right)) this.menu_side.set('end');
-    const items = record.menus?.side_menu?.items;
-    if (!isListPresent(items)) return;
-    this.menuRows.load(items);
+    this.menu_side.set(screenFrame(record).menuSlot);
+    if (!isListPresent(record.menus?.side_menu?.items)) return;
+    this.menuRows.load(record);
   }
 
   _getValidMenuItems(items: MenuPage[]): Promise<MenuPage[]> {

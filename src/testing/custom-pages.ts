@@ -15,6 +15,7 @@ import { LanguageService } from '../app/core/language/language.service';
 import { LoginData } from '../app/core/login/login-data';
 import { LoginModalOpener } from '../app/core/login/login-modal-opener.service';
 import { LoginService } from '../app/core/login/login.service';
+import { RolesService } from '../app/core/login/roles.service';
 import { PlatformFacts } from '../app/device/platform-facts';
 import { Toasts } from '../app/shared/toasts';
 import { InAppBrowserAdapter } from '../app/device/in-app-browser.adapter';
@@ -75,6 +76,8 @@ export interface CustomPageOptions {
   logoExists?: boolean;
   /** The shop hook the root provides; none leaves the header's shop buttons off. */
   shop?: CustomPageShop;
+  /** The role test in place of the one that reads the login. */
+  roles?: Pick<RolesService, 'test_user_role'>;
 }
 
 /**
@@ -145,6 +148,7 @@ export async function setupCustomPage(options: CustomPageOptions = {}) {
       { provide: NetworkAdapter, useValue: network },
       { provide: HeaderLogo, useValue: logo },
       ...(options.shop ? [{ provide: CUSTOM_PAGE_SHOP, useValue: options.shop }] : []),
+      ...(options.roles ? [{ provide: RolesService, useValue: options.roles }] : []),
       {
         provide: LanguageService,
         useValue: { getCurrentLanguage: async () => ({ name: 'English', code: 'en', dir: 'ltr' }) },

@@ -290,6 +290,16 @@ describe('DynamicHtmlPage', () => {
       expect(element.querySelector('#qelslider')).toBe(slides);
     });
 
+    it('opened by its address while roles cannot be read, hides the role-gated item and still loads', async () => {
+      const gated = html('cbse-1-5-4', { extra_classes: 'role-teacher' });
+      const roles = { test_user_role: () => Promise.reject(new Error('store locked')) };
+      const kit = await setupCustomPage({ side: [home(), gated], roles });
+      const { element, component } = await kit.open('/custom-home-6');
+      expect(component.pages().all.items).toEqual([home(), { ...gated, show: false }]);
+      expect(component.page()!.slug).toBe('home-6');
+      expect(element.querySelector('ion-content')!.children.length).toBeGreaterThan(0);
+    });
+
     it('leaves out dividers, submenu parents, "Intro" and custom pages the app does not contain', async () => {
       const kept = html('cbse-1-5-4');
       const kit = await setupCustomPage({

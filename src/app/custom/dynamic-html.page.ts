@@ -40,11 +40,11 @@ import { SEARCH_DEBOUNCE_MS } from '../shared/constants';
 import { screenTimers } from '../shared/timers';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { NetworkAdapter, networkChanges } from '../device/network.adapter';
-import { decideTap, visibleItems } from '../shared/menu-rules';
+import { decideTap } from '../shared/menu-rules';
 import { ContentLinks } from '../shared/content-links';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { showHeaderLogo } from '../shared/screen-header/screen-header';
-import { screenFrame } from '../core/appdata/screen-frame';
+import { menuItemsFor, screenFrame } from '../core/appdata/screen-frame';
 import { isLoginForced } from '../core/login/forced-login';
 import { findPageRow, isMissingCustomPage, routeExists } from './custom-page-exists';
 import { placesSearchableList, placesShopWidget } from './catalogue';
@@ -337,8 +337,8 @@ export class DynamicHtmlPage {
   async _getValidMenuItems(appData: AppData | null | undefined): Promise<Required<FilteredMenus>> {
     const loggedIn = this.user() ? true : !!(await this.loginService.getLoginData());
     const facts = { roles: this.roles, isMissingCustomPage };
-    const tabs = await visibleItems(appData?.menus?.tab_menu?.items ?? [], 'custom-page', loggedIn, facts);
-    const side = await visibleItems(appData?.menus?.side_menu?.items ?? [], 'custom-page', loggedIn, facts);
+    const tabs = await menuItemsFor(appData, 'custom-page', loggedIn, facts, 'tab_menu');
+    const side = await menuItemsFor(appData, 'custom-page', loggedIn, facts, 'side_menu');
     return { tab_menu: { items: tabs }, side_menu: { items: side }, all: { items: [...tabs, ...side] } };
   }
 

@@ -2,49 +2,8 @@ import { MenuPage } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { hasToken } from '../core/record-flags';
-import { setMenuItemVisibility } from '../core/login/menu-visibility';
-import { RolesService } from '../core/login/roles.service';
+import type { MenuPlace } from '../core/appdata/screen-frame';
 import { isAbsoluteWebAddress, isPhoneHandlerAddress, isScriptAddress } from './web-address';
-
-/** The three places that list menu items: the side menu, the tab bar and a custom page's menus. */
-export type MenuPlace = 'side-menu' | 'tab-bar' | 'custom-page';
-
-export interface VisibleItemsFacts {
-  roles: Pick<RolesService, 'test_user_role'>;
-  /** Whether an item names a custom page this build lacks; only the custom pages know. */
-  isMissingCustomPage: (item: MenuPage) => boolean;
-}
-
-/**
- * Whether a place leaves an item out altogether. Every place drops `hide` items and custom pages the
- * build lacks; a divider is a separator row in the side menu but means nothing on a tab or a card,
- * and a custom page's menus have no use for submenu parents or the intro page.
- */
-export function isLeftOut(
-  item: MenuPage,
-  place: MenuPlace,
-  facts: Pick<VisibleItemsFacts, 'isMissingCustomPage'>,
-): boolean {
-  if (hasToken(item, 'hide') || facts.isMissingCustomPage(item)) return true;
-  if (place === 'side-menu') return false;
-  if (hasToken(item, 'divider')) return true;
-  if (place === 'tab-bar') return false;
-  return hasToken(item, 'submenu-parent') || item.title === 'Intro';
-}
-
-/**
- * The items a place lists, in their order, with `show` set from the login and its roles; the app
- * data's records stay unwritten, so each place keeps its own list.
- */
-export function visibleItems(
-  items: MenuPage[],
-  place: MenuPlace,
-  isLoggedIn: boolean,
-  facts: VisibleItemsFacts,
-): Promise<MenuPage[]> {
-  const kept = items.filter((item) => !isLeftOut(item, place, facts));
-  return setMenuItemVisibility(isLoggedIn, kept, facts.roles);
-}
 
 /** An item with target `_blank` opens outside the app's screens. */
 export function opensInBrowser(item: MenuPage): boolean {
@@ -132,11 +91,4 @@ export function withBypass(url: string | undefined): string | undefined {
   // Appended as text, so that the query it already has keeps its own encoding.
   parsed.search = parsed.search ? `${parsed.search}&zorv_bypass=true` : '?zorv_bypass=true';
   return parsed.toString();
-}
-
-/** A role that cannot be tested (an unreadable login) is not held: its item hides, the menu still builds. */
-export function roleTestOrHidden(
-  roles: Pick<RolesService, 'test_user_role'>,
-): Pick<RolesService, 'test_user_role'> {
-  return { test_user_role: (extraClasses) => roles.test_user_role(extraClasses).catch(() => false) };
 }

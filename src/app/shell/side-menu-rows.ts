@@ -1,12 +1,14 @@
 import { signal } from '@angular/core';
-import { MenuPage } from '../core/appdata.model';
-import { setMenuItemVisibility } from '../core/login/menu-visibility';
-import { RolesService } from '../core/login/roles.service';
+import { AppData, MenuPage } from '../core/appdata.model';
+import {
+  MenuPlaceFacts,
+  RoleTest,
+  menuItemsFor,
+  shownForLogin,
+  visibleItems,
+} from '../core/appdata/screen-frame';
 import { FirstContent } from '../core/startup/first-content';
-import { visibleItems } from '../shared/menu-rules';
 import { isMissingCustomPage } from '../custom';
-
-type RoleTest = Pick<RolesService, 'test_user_role'>;
 
 /**
  * The side menu's rows. A phone's menu is closed at start: its rows are built once the first
@@ -23,12 +25,12 @@ export class SideMenuRows {
     private readonly isLoggedIn: () => boolean,
   ) {}
 
-  load(items: MenuPage[]): void {
+  load(record: AppData): void {
     let isBuilt = false;
     this.buildNow = () => {
       if (isBuilt) return;
       isBuilt = true;
-      this.build(items);
+      this.build(record);
     };
     this.firstContent.afterFirstContent(this.buildNow);
   }
@@ -39,16 +41,20 @@ export class SideMenuRows {
   }
 
   valid(items: MenuPage[]): Promise<MenuPage[]> {
-    return visibleItems(items, 'side-menu', this.isLoggedIn(), { roles: this.roles, isMissingCustomPage });
+    return visibleItems(items, 'side-menu', this.isLoggedIn(), this.facts());
   }
 
   gated(isLoggedIn: boolean, items: MenuPage[]): Promise<MenuPage[]> {
-    return setMenuItemVisibility(isLoggedIn, items, this.roles);
+    return shownForLogin(items, isLoggedIn, this.roles);
   }
 
-  private build(items: MenuPage[]): void {
+  private facts(): MenuPlaceFacts {
+    return { roles: this.roles, isMissingCustomPage };
+  }
+
+  private build(record: AppData): void {
     const wasLoggedIn = this.isLoggedIn();
-    void this.valid(items).then(async (valid) => {
+    void menuItemsFor(record, 'side-menu', wasLoggedIn, this.facts()).then(async (valid) => {
       // A login or logout while the rows were being gated found no rows to update: gate them again.
       const isLoggedIn = this.isLoggedIn();
       this.pages.set(isLoggedIn === wasLoggedIn ? valid : await this.gated(isLoggedIn, valid));

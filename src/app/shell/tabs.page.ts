@@ -17,7 +17,8 @@ import { RolesService } from '../core/login/roles.service';
 import { describeError } from '../core/redact';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
-import { decideTap, followTap, roleTestOrHidden, visibleItems } from '../shared/menu-rules';
+import { decideTap, followTap } from '../shared/menu-rules';
+import { visibleItems } from '../core/appdata/screen-frame';
 import { isMissingCustomPage, routeExists } from '../custom';
 import { RouterTabs } from './router-tabs';
 
@@ -72,7 +73,7 @@ import { RouterTabs } from './router-tabs';
 export class TabsPage {
   private readonly appdata = inject(AppdataService);
   private readonly loginService = inject(LoginService);
-  private readonly roles = roleTestOrHidden(inject(RolesService));
+  private readonly roles = inject(RolesService);
   private readonly loginModal = inject(LoginModalOpener);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowserAdapter);

@@ -53,3 +53,13 @@ export function screenMenuItem(
 export function mayShowHeaderLogo(page: MenuPage | null | undefined, canGoBack: boolean): boolean {
   return isHomeItem(page) && !canGoBack;
 }
+
+export {
+  type MenuName,
+  type MenuPlace,
+  type MenuPlaceFacts,
+  type RoleTest,
+  menuItemsFor,
+  shownForLogin,
+  visibleItems,
+} from './menu-places';
