@@ -286,10 +286,9 @@ export class IframePage implements PageMessageActions {
 
   private async _handleToolbarItems(): Promise<void> {
     try {
-      const data = await this.appdata.getAppdata();
-      const hide = data.meta?.share?.icon?.hide;
-      if (isSet(hide)) this.hideShareIcon.set(true);
-      this.menu_slot.set(screenFrame(data).menuSlot);
+      const frame = screenFrame(await this.appdata.getAppdata());
+      if (!frame.showShare) this.hideShareIcon.set(true);
+      this.menu_slot.set(frame.menuSlot);
     } catch (error) {
       console.error('site page: no toolbar settings', describeError(error));
     }
