@@ -5,7 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppData } from '../../core/appdata.model';
 import { ScreenHeaderComponent } from './screen-header.component';
-import { HEADER_LOGO_URL, headerLogoFor, menuSlotFor, readMenuSlot, showHeaderLogo } from './screen-header';
+import { readScreenFrame, screenFrame } from '../../core/appdata/screen-frame';
+import { HEADER_LOGO_URL, showHeaderLogo } from './screen-header';
 
 @Component({
   imports: [ScreenHeaderComponent, IonButtons, IonToolbar],
@@ -65,14 +66,15 @@ describe('screen header', () => {
     ['"1"', '1', 'end'],
   ])('menu_right %s puts the menu buttons at the %s', (_case, menuRight, slot) => {
     expect(
-      menuSlotFor({ menus: { menu_right: menuRight }, meta: {}, config: {} } as unknown as AppData),
+      screenFrame({ menus: { menu_right: menuRight }, meta: {}, config: {} } as unknown as AppData).menuSlot,
     ).toBe(slot);
   });
 
   it('app data that cannot be read leaves the menu buttons at the start', async () => {
     const right = { menus: { menu_right: true }, meta: {}, config: {} } as unknown as AppData;
-    expect(await readMenuSlot({ getAppdata: async () => right })).toBe('end');
-    expect(await readMenuSlot({ getAppdata: () => Promise.reject(new Error('offline')) })).toBe('start');
+    expect((await readScreenFrame({ getAppdata: async () => right })).menuSlot).toBe('end');
+    const offline = { getAppdata: () => Promise.reject(new Error('offline')) };
+    expect((await readScreenFrame(offline)).menuSlot).toBe('start');
   });
 
   it.each([
@@ -82,12 +84,19 @@ describe('screen header', () => {
     ['an ordinary item', {}, false, true, undefined],
   ])('%s shows the logo: %s', async (_case, page, canGoBack, exists, expected) => {
     const logo = { checkLogo: vi.fn(async () => (exists ? 'logo' : Promise.reject(new Error('none')))) };
-    expect(await headerLogoFor(page as never, canGoBack, logo)).toBe(expected);
+    const view = { shown: signal(false), url: signal('') };
+    await showHeaderLogo(view, page as never, canGoBack, logo, 'post list');
+    expect(view.shown() ? view.url() : undefined).toBe(expected);
   });
 
-  it('rejects when the picture is missing, so the screen keeps its title', async () => {
+  it('keeps the title when the picture is missing, without failing the screen', async () => {
     const logo = { checkLogo: vi.fn(async () => Promise.reject(new Error('no logo'))) };
-    await expect(headerLogoFor({ is_home: true }, false, logo)).rejects.toThrow('no logo');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = { shown: signal(false), url: signal('') };
+    await expect(showHeaderLogo(view, { is_home: true }, false, logo, 'post list')).resolves.toBeUndefined();
+    expect(view.shown()).toBe(false);
+    expect(logo.checkLogo).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it.each([
