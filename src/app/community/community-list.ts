@@ -6,8 +6,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { MenuPage, NavigationState } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
-import { readScreenFrame, screenMenuItem } from '../core/appdata/screen-frame';
-import { readNavigationState } from '../core/appdata/navigation-state';
+import { readScreenFrame } from '../core/appdata/screen-frame';
+import { lookUpScreenPage, screenPage } from '../core/appdata/navigation-state';
 import { HeaderLogo } from '../core/header-logo/header-logo.service';
 import { LoginData } from '../core/login/login-data';
 import { LoginModalOpener } from '../core/login/login-modal-opener.service';
@@ -127,14 +127,16 @@ export abstract class CommunityListScreen<T> {
 
   /** The menu item from the navigation state; `useState` false (after a post) looks it up by `pageId`. */
   protected async findMenuPage(useState: boolean): Promise<MenuPage | undefined> {
-    if (useState) {
-      const state = readNavigationState(this.router, this.window?.history);
-      if (state?.page) return state.page;
-    }
-    const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-    if (pageId === null) return undefined;
+    const sources = {
+      router: this.router,
+      history: this.window?.history,
+      appdata: this.appdata,
+      route: this.activatedRoute,
+    };
+    const found = useState ? screenPage(sources) : lookUpScreenPage(sources);
+    if (!(found instanceof Promise)) return found;
     try {
-      return screenMenuItem((await this.appdata.getAppdata()).menus, pageId);
+      return await found;
     } catch (error) {
       console.error(`${this.logName}: no app data`, describeError(error));
       return undefined;

@@ -1,5 +1,6 @@
-import { Router } from '@angular/router';
-import { NavigationState } from '../appdata.model';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AppData, MenuPage, NavigationState } from '../appdata.model';
+import { screenMenuItem } from './screen-frame';
 
 /**
  * The state handed along with the navigation that opened the current screen. The router holds it
@@ -18,4 +19,33 @@ export function readNavigationState(
     if (Object.keys(state).length) return state as NavigationState;
   }
   return undefined;
+}
+
+/** Where a screen finds the menu item it was opened for. */
+export interface ScreenPageSources {
+  router: Router;
+  history: History | undefined;
+  appdata: { getAppdata(): Promise<AppData> };
+  /** The screen's route: its `pageId` parameter names the item when none was handed over. */
+  route: Pick<ActivatedRoute, 'snapshot'>;
+}
+
+/**
+ * The menu item a screen opened for by its route's page id, once the app data is in; none without a
+ * page id or an item that has it. Rejects when the app data cannot be read.
+ */
+export async function lookUpScreenPage(
+  sources: Pick<ScreenPageSources, 'appdata' | 'route'>,
+): Promise<MenuPage | undefined> {
+  const pageId = sources.route.snapshot.paramMap.get('pageId');
+  if (pageId === null) return undefined;
+  return screenMenuItem((await sources.appdata.getAppdata()).menus, pageId);
+}
+
+/**
+ * The menu item a screen opened for: the one handed over in navigation, at once (a tap in the app
+ * shows its screen without waiting for anything), else looked up by the route's page id.
+ */
+export function screenPage(sources: ScreenPageSources): MenuPage | Promise<MenuPage | undefined> {
+  return readNavigationState(sources.router, sources.history)?.page ?? lookUpScreenPage(sources);
 }

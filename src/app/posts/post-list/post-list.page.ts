@@ -42,9 +42,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
-import { readNavigationState } from '../../core/appdata/navigation-state';
+import { screenPage } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
-import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
+import { screenFrame } from '../../core/appdata/screen-frame';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { isExactlyTrue, isSet } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
@@ -228,16 +228,19 @@ export class PostListPage {
   }
 
   private async _loadPage(): Promise<void> {
-    const state = readNavigationState(this.router, this.window?.history);
-    if (state?.page) {
-      this._preparePostList(state.page);
+    const found = screenPage({
+      router: this.router,
+      history: this.window?.history,
+      appdata: this.appdata,
+      route: this.activatedRoute,
+    });
+    if (!(found instanceof Promise)) {
+      this._preparePostList(found);
       return;
     }
     try {
-      const data = await this.appdata.getAppdata();
-      const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-      const page = screenMenuItem(data.menus, pageId);
-      if (!page) throw new Error(`no menu item with the page id ${pageId}`);
+      const page = await found;
+      if (!page) throw new Error("no menu item has the route's page id");
       this._preparePostList(page);
     } catch (error) {
       console.error('post list: no menu item', describeError(error));

@@ -28,14 +28,14 @@ import { addIcons } from 'ionicons/components';
 import { add, cart, close, search } from 'ionicons/icons';
 import { Flag, MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
-import { readNavigationState } from '../../core/appdata/navigation-state';
+import { screenPage } from '../../core/appdata/navigation-state';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { SiteList } from '../../shared/site-list';
 import { cleanHtml } from '../../shared/pipes/clean-html';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
-import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
+import { screenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
 import { cssUrl } from '../../posts';
 import { isExactlyTrue, isLooseTrue, isSet } from '../../core/record-flags';
@@ -175,17 +175,19 @@ export class WooListPage {
   }
 
   async _loadPage(): Promise<void> {
-    const state = readNavigationState(this.router, this.document.defaultView?.history);
-    let page = state?.page;
-    if (!page) {
-      try {
-        const data = await this.appdata.getAppdata();
-        const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-        page = screenMenuItem(data.menus, pageId);
-      } catch (error) {
-        console.error('shop list: no app data', describeError(error));
-      }
-    }
+    const found = screenPage({
+      router: this.router,
+      history: this.document.defaultView?.history,
+      appdata: this.appdata,
+      route: this.activatedRoute,
+    });
+    const page =
+      found instanceof Promise
+        ? await found.catch((error: unknown) => {
+            console.error('shop list: no app data', describeError(error));
+            return undefined;
+          })
+        : found;
     if (!page) {
       console.error('shop list: no menu item for this page');
       void this.getCartFromAPI();

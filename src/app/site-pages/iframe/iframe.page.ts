@@ -24,8 +24,8 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { drawPageId } from '../../core/appdata/frame-route';
-import { screenFrame, screenMenuItem } from '../../core/appdata/screen-frame';
-import { readNavigationState } from '../../core/appdata/navigation-state';
+import { screenFrame } from '../../core/appdata/screen-frame';
+import { screenPage } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { showHeaderLogo } from '../../shared/screen-header/screen-header';
@@ -218,16 +218,19 @@ export class IframePage implements PageMessageActions {
   // ----- the page record and the frame -----
 
   private async _loadPage(): Promise<void> {
-    const state = readNavigationState(this.router, this.document.defaultView?.history);
-    if (state?.page) {
-      this._prepareIframePage(state.page);
+    const found = screenPage({
+      router: this.router,
+      history: this.document.defaultView?.history,
+      appdata: this.appdata,
+      route: this.activatedRoute,
+    });
+    if (!(found instanceof Promise)) {
+      this._prepareIframePage(found);
       return;
     }
     try {
-      const data = await this.appdata.getAppdata();
-      const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-      const page = screenMenuItem(data.menus, pageId);
-      if (!page) throw new Error(`no menu item with the page id ${pageId}`);
+      const page = await found;
+      if (!page) throw new Error("no menu item has the route's page id");
       if (!this.isDestroyed) this._prepareIframePage(page);
     } catch (error) {
       console.error('site page: no page to show', describeError(error));
