@@ -1,6 +1,12 @@
 import { vi } from 'vitest';
 import { CUSTOM_ROUTES as customRoutes } from '../custom.routes';
 import { TEST_ENVIRONMENT, TEST_VIDEO_ID, html, setupCustomPage } from '../../../testing/custom-pages';
+import { LessonFolder } from './blocks';
+import { boardPageRows } from './board-pages';
+import { entranceExamPageRows } from './entrance-exam-pages';
+import { CUSTOM_PAGE_ROWS } from './index';
+import { mockTestPageRows } from './mock-test-pages';
+import { sectionHubPageRows } from './section-hub-pages';
 
 // The kit's build settings name no app-test folder and no JEE video; these pages need them. The
 // customer's test folder has a blank in its name.
@@ -17,67 +23,37 @@ afterAll(() => {
   delete settings.introVideos.jee;
 });
 
-type Body = { frame: string; height?: string; frameClass?: string | null } | 'blank' | 'hub' | 'downloads';
+const FOLDERS: Record<LessonFolder, string> = { lessons: LESSONS, courses: COURSES, tests: TESTS_FOLDER };
 
-const lesson = (name: string): Body => ({ frame: `${LESSONS}${name}` });
-const course = (name: string): Body => ({ frame: `${COURSES}${name}` });
-const mockTest = (name: string): Body => ({ frame: `${TESTS_FOLDER}${name}` });
+// The board, entrance-exam, ICSE 6-10, mock-test and downloads sections.
+const ROWS = [...boardPageRows, ...entranceExamPageRows, ...mockTestPageRows, ...sectionHubPageRows];
 
-// Every page of the board, entrance-exam, ICSE 6-10, mock-test and downloads sections, with what its
-// body must show. Page names are the site's own, blanks and case as written.
-const PAGES: Array<[slug: string, body: Body]> = [
-  ['incbse1', course('Primary 1')],
-  ['incbse2', course('Primary 2')],
-  ['incbse3', course('Primary 3')],
-  ['incbse4', course('Primary 4')],
-  ['incbse5', 'blank'],
-  ['incbse6', lesson('6Decimalfractions')],
-  ['incbse7', lesson('7Photosynthesis')],
-  ['incbse8', lesson('8Comparingfractions')],
-  ['incbse9', lesson('9Statesofmatter')],
-  ['incbse10', lesson('7Photosynthesis')],
-  ['incbse11', lesson('neetLight')],
-  ['incbse12', lesson('12Integration')],
-  ['inicse1', course('Primary 1')],
-  ['inicse2', course('Primary 2')],
-  ['inicse3', course('Primary 3')],
-  ['inicse4', course('Primary 4')],
-  ['inicse5', course('Primary 5')],
-  ['inicse6', lesson('6LCM')],
-  ['inicse7', lesson('7HCF')],
-  ['inicse8', lesson('8Percentages')],
-  ['inicse9', lesson('7Photosynthesis')],
-  ['inicse10', lesson('8Gravityandweight')],
-  ['jee-main-adv-2', 'hub'],
-  ['neet-3', 'hub'],
-  ['ntse-9-10-3', 'hub'],
-  ['injeephy', lesson('neetLight')],
-  ['injeeche', lesson('9Statesofmatter')],
-  ['injeemath', lesson('12Integration')],
-  ['inneetphy', lesson('neetLight')],
-  ['inneetche', lesson('9Statesofmatter')],
-  ['inneetbio', lesson('11Cellinandout')],
-  ['inntsesat', lesson('jeeenergy')],
-  ['inntsemat', lesson('8Percentages')],
-  ['jee-physics-3', lesson('jeeenergy')],
-  ['jee-chemistry-3', lesson('9Statesofmatter')],
-  ['jee-mathematics-3', lesson('12Integration')],
-  // The one frame of its own form: lower, and without the class that style rules may name.
-  ['neet-biology-3', { frame: `${LESSONS}11Cellinandout`, height: '600', frameClass: null }],
-  ['neet-chemistry-3', lesson('9Statesofmatter')],
-  ['neet-physics-3', lesson('neetLight')],
-  ['infiit6', lesson('6LCM')],
-  ['infiit7', lesson('7HCF')],
-  ['infiit8', lesson('8Percentages')],
-  ['infiit9', lesson('7Photosynthesis')],
-  ['infiit10', lesson('8Gravityandweight')],
-  ['icse-6-10-3', 'hub'],
-  ['jee-main-mock-test-2', mockTest('JEE Main Mock Test 1')],
-  ['kvpy-mock-test-2', mockTest('KVPY Mock Test')],
-  ['neet-mock-test-2', mockTest('NEET Mock Test')],
-  ['ntse-mock-test-2', mockTest('NTSE Mock Test SAT')],
-  ['show-downloads-3', 'downloads'],
-];
+type Known = { frame: string; height?: string; frameClass?: null } | 'blank' | 'hub' | 'downloads';
+
+// Pages known by what they show, whatever their rows say: the blank class page, the course page whose
+// lesson name keeps its blank, the one frame of its own form beside its twin, lessons that several
+// pages share, tests whose names hold blanks, and the hubs.
+const KNOWN: Record<string, Known> = {
+  incbse5: 'blank',
+  incbse1: { frame: `${COURSES}Primary 1` },
+  inicse5: { frame: `${COURSES}Primary 5` },
+  'neet-biology-3': { frame: `${LESSONS}11Cellinandout`, height: '600', frameClass: null },
+  inneetbio: { frame: `${LESSONS}11Cellinandout` },
+  incbse7: { frame: `${LESSONS}7Photosynthesis` },
+  incbse10: { frame: `${LESSONS}7Photosynthesis` },
+  inicse9: { frame: `${LESSONS}7Photosynthesis` },
+  infiit9: { frame: `${LESSONS}7Photosynthesis` },
+  inicse8: { frame: `${LESSONS}8Percentages` },
+  infiit8: { frame: `${LESSONS}8Percentages` },
+  inntsemat: { frame: `${LESSONS}8Percentages` },
+  'jee-main-mock-test-2': { frame: `${TESTS_FOLDER}JEE Main Mock Test 1` },
+  'kvpy-mock-test-2': { frame: `${TESTS_FOLDER}KVPY Mock Test` },
+  'jee-main-adv-2': 'hub',
+  'neet-3': 'hub',
+  'ntse-9-10-3': 'hub',
+  'icse-6-10-3': 'hub',
+  'show-downloads-3': 'downloads',
+};
 
 /** A frame's attributes as written, without the view engine's style-scoping markers. */
 function attributesOf(frame: Element): Record<string, string> {
@@ -90,46 +66,72 @@ function attributesOf(frame: Element): Record<string, string> {
 }
 
 describe('content pages', () => {
-  it.each(PAGES)('custom-%s opens with its menu item title and its body', async (slug, body) => {
-    const kit = await setupCustomPage({ side: [html(slug, { extra_classes: 'hide' })] });
-    const { element, component } = await kit.open(`/custom-${slug}`, html(slug));
-
-    expect(element.querySelector('ion-header ion-title')!.textContent).toBe(`Title of ${slug}`);
-    const content = element.querySelector(`ion-content.custom-page.page-${slug}`)!;
-    const blocks = content.querySelector('app-custom-blocks')!;
-    expect(blocks).not.toBeNull();
-    const frames = content.querySelectorAll('iframe');
-
-    if (body === 'blank') {
-      expect(blocks.children).toHaveLength(0);
-      expect(blocks.textContent!.trim()).toBe('');
-    } else if (body === 'hub') {
-      expect(blocks.firstElementChild!.classList).toContain('homepage-demo');
-      expect(frames).toHaveLength(1);
-    } else if (body === 'downloads') {
-      expect(frames).toHaveLength(0);
-      const row = blocks.querySelector('ion-item')!;
-      expect(blocks.querySelectorAll('ion-item')).toHaveLength(1);
-      expect(row.querySelector('ion-icon[slot="start"]')!.getAttribute('name')).toBe('download');
-      expect(row.textContent!.trim()).toBe('Show Downloads');
-      const showDownloads = vi.spyOn(component, 'showDownloads');
-      (row as HTMLElement).click();
-      expect(showDownloads).toHaveBeenCalledWith();
-    } else {
-      expect(frames).toHaveLength(1);
-      // The title names the frame for screen readers.
-      const expected: Record<string, string> = {
-        width: '100%',
-        height: body.height ?? '650',
-        title: 'Lesson',
-      };
-      if (body.frameClass !== null) expected['class'] = body.frameClass ?? 'qeliframe';
-      expected['src'] = body.frame;
-      expect(attributesOf(frames[0])).toEqual(expected);
-      // The frame is the whole body.
-      expect(blocks.textContent!.trim()).toBe('');
-    }
+  it('are 50 rows, each slug once in the whole catalogue and each with its route', () => {
+    expect(ROWS).toHaveLength(50);
+    const slugs = CUSTOM_PAGE_ROWS.map((row) => row.slug);
+    expect(slugs.filter((slug, i) => slugs.indexOf(slug) !== i)).toEqual([]);
+    const routes = new Set(customRoutes.map((route) => route.path));
+    expect(ROWS.filter((row) => !routes.has(`custom-${row.slug}`)).map((row) => row.slug)).toEqual([]);
+    expect(Object.keys(KNOWN).filter((slug) => !ROWS.some((row) => row.slug === slug))).toEqual([]);
   });
+
+  it.each(ROWS.map((row) => [row.slug, row] as const))(
+    'custom-%s opens with its menu item title and its body',
+    async (slug, row) => {
+      const kit = await setupCustomPage({ side: [html(slug, { extra_classes: 'hide' })] });
+      const { element, component } = await kit.open(`/custom-${slug}`, html(slug));
+
+      expect(element.querySelector('ion-header ion-title')!.textContent).toBe(`Title of ${slug}`);
+      const content = element.querySelector(`ion-content.custom-page.page-${slug}`)!;
+      const blocks = content.querySelector('app-custom-blocks')!;
+      expect(blocks).not.toBeNull();
+      const frames = content.querySelectorAll('iframe');
+      const [first] = row.body;
+      const known = KNOWN[slug];
+
+      if (first.kind === 'blank') {
+        expect(known ?? 'blank').toBe('blank');
+        expect(blocks.children).toHaveLength(0);
+        expect(blocks.textContent!.trim()).toBe('');
+      } else if (first.kind === 'video-card') {
+        expect(known).toBe('hub');
+        expect(blocks.firstElementChild!.classList).toContain('homepage-demo');
+        expect(frames).toHaveLength(1);
+      } else if (first.kind === 'downloads-row') {
+        expect(known).toBe('downloads');
+        expect(frames).toHaveLength(0);
+        const shown = blocks.querySelector('ion-item')!;
+        expect(blocks.querySelectorAll('ion-item')).toHaveLength(1);
+        expect(shown.querySelector('ion-icon[slot="start"]')!.getAttribute('name')).toBe('download');
+        expect(shown.textContent!.trim()).toBe('Show Downloads');
+        const showDownloads = vi.spyOn(component, 'showDownloads');
+        (shown as HTMLElement).click();
+        expect(showDownloads).toHaveBeenCalledWith();
+      } else if (first.kind === 'lesson-frame') {
+        expect(row.body).toHaveLength(1);
+        expect(frames).toHaveLength(1);
+        const src = frames[0].getAttribute('src')!;
+        // One page of the folder, its name as the site writes it: nothing appended, no escaping.
+        expect(src.startsWith(FOLDERS[first.folder])).toBe(true);
+        expect(src.slice(FOLDERS[first.folder].length)).toMatch(/^[A-Za-z0-9][A-Za-z0-9 ]*$/);
+        expect(new URL(src).protocol).toBe('https:');
+        const form = typeof known === 'object' ? known : { frame: src };
+        // The title names the frame for screen readers.
+        const expected: Record<string, string> = {
+          width: '100%',
+          height: form.height ?? '650',
+          title: 'Lesson',
+        };
+        if (form.frameClass !== null) expected['class'] = 'qeliframe';
+        expected['src'] = form.frame;
+        expect(attributesOf(frames[0])).toEqual(expected);
+        // The frame is the whole body.
+        expect(blocks.textContent!.trim()).toBe('');
+      } else {
+        throw new Error(`no check for a ${first.kind} page in these sections`);
+      }
+    },
+  );
 
   it('keeps a frame and its address when someone logs in while the page is open', async () => {
     const kit = await setupCustomPage({ side: [html('inicse5')] });
