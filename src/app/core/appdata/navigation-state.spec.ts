@@ -1,6 +1,6 @@
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AppData, MenuPage } from '../appdata.model';
-import { readNavigationState, screenPage } from './navigation-state';
+import { prepareForScreenPage, readNavigationState, screenPage } from './navigation-state';
 
 const routerWith = (state: unknown) =>
   ({ currentNavigation: () => (state === undefined ? null : { extras: { state } }) }) as unknown as Router;
@@ -54,5 +54,44 @@ describe('screenPage', () => {
   it('rejects when the app data cannot be read, so the screen can say why', async () => {
     const failing = vi.fn(() => Promise.reject(new Error('offline')));
     await expect(screenPage(sources(undefined, '201', failing))).rejects.toThrow('offline');
+  });
+});
+
+describe('prepareForScreenPage', () => {
+  const listed = { title: 'Study Blog', page_id: '201' };
+  const record = { menus: { side_menu: { items: [listed] }, tab_menu: {} } } as unknown as AppData;
+  const sources = (state: unknown, pageId: string) => ({
+    router: routerWith(state),
+    history: historyWith(null),
+    appdata: { getAppdata: async () => record },
+    route: { snapshot: { paramMap: convertToParamMap({ pageId }) } } as ActivatedRoute,
+  });
+
+  it('prepares the screen for a handed-over page in the same task, for a looked-up one after', async () => {
+    const prepared: string[] = [];
+    const handed = prepareForScreenPage(
+      sources({ page: { title: 'Handed' } }, '201'),
+      (page) => {
+        prepared.push(page.title!);
+      },
+      'post list',
+    );
+    const looked = prepareForScreenPage(
+      sources(undefined, '201'),
+      (page) => prepared.push(page.title!),
+      'post list',
+    );
+    expect(prepared).toEqual(['Handed']);
+    await Promise.all([handed, looked]);
+    expect(prepared).toEqual(['Handed', 'Study Blog']);
+  });
+
+  it('leaves a screen opened for no item unprepared and says which screen', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const prepare = vi.fn();
+    await prepareForScreenPage(sources(undefined, '999'), prepare, 'media list');
+    expect(prepare).not.toHaveBeenCalled();
+    expect(error.mock.calls.map(([text]) => text)).toEqual(['media list: no menu item']);
+    error.mockRestore();
   });
 });

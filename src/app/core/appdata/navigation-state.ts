@@ -1,5 +1,6 @@
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppData, MenuPage, NavigationState } from '../appdata.model';
+import { describeError } from '../redact';
 import { screenMenuItem } from './screen-frame';
 
 /**
@@ -48,4 +49,24 @@ export async function lookUpScreenPage(
  */
 export function screenPage(sources: ScreenPageSources): MenuPage | Promise<MenuPage | undefined> {
   return readNavigationState(sources.router, sources.history)?.page ?? lookUpScreenPage(sources);
+}
+
+/**
+ * Prepares a screen for its menu item: in the same task for one handed over, else once looked up.
+ * A screen opened for no item stays empty, and the log names it (`screen`) and why.
+ */
+export async function prepareForScreenPage(
+  sources: ScreenPageSources,
+  prepare: (page: MenuPage) => void,
+  screen: string,
+): Promise<void> {
+  const found = screenPage(sources);
+  if (!(found instanceof Promise)) return prepare(found);
+  try {
+    const page = await found;
+    if (!page) throw new Error("no menu item has the route's page id");
+    prepare(page);
+  } catch (error) {
+    console.error(`${screen}: no menu item`, describeError(error));
+  }
 }

@@ -29,7 +29,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { screenFrame } from '../../core/appdata/screen-frame';
-import { screenPage } from '../../core/appdata/navigation-state';
+import { prepareForScreenPage } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { isExactlyTrue, isSet } from '../../core/record-flags';
 import { describeError } from '../../core/redact';
@@ -182,24 +182,14 @@ export class MediaListPage {
     void this._loadPage();
   }
 
-  private async _loadPage(): Promise<void> {
-    const found = screenPage({
+  private _loadPage(): Promise<void> {
+    const sources = {
       router: this.router,
       history: this.window?.history,
       appdata: this.appdata,
       route: this.activatedRoute,
-    });
-    if (!(found instanceof Promise)) {
-      this._preparePostList(found);
-      return;
-    }
-    try {
-      const page = await found;
-      if (!page) throw new Error("no menu item has the route's page id");
-      this._preparePostList(page);
-    } catch (error) {
-      console.error('media list: no menu item', describeError(error));
-    }
+    };
+    return prepareForScreenPage(sources, (page) => this._preparePostList(page), 'media list');
   }
 
   /** The footer follows every download, also those other screens start, and closes at each end. */

@@ -42,7 +42,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
-import { screenPage } from '../../core/appdata/navigation-state';
+import { prepareForScreenPage } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { screenFrame } from '../../core/appdata/screen-frame';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
@@ -227,24 +227,14 @@ export class PostListPage {
     this.analytics.trackScreenView('PostList', `route/${this.route()}`);
   }
 
-  private async _loadPage(): Promise<void> {
-    const found = screenPage({
+  private _loadPage(): Promise<void> {
+    const sources = {
       router: this.router,
       history: this.window?.history,
       appdata: this.appdata,
       route: this.activatedRoute,
-    });
-    if (!(found instanceof Promise)) {
-      this._preparePostList(found);
-      return;
-    }
-    try {
-      const page = await found;
-      if (!page) throw new Error("no menu item has the route's page id");
-      this._preparePostList(page);
-    } catch (error) {
-      console.error('post list: no menu item', describeError(error));
-    }
+    };
+    return prepareForScreenPage(sources, (page) => this._preparePostList(page), 'post list');
   }
 
   private _preparePostList(page: MenuPage): void {

@@ -25,7 +25,7 @@ import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { drawPageId } from '../../core/appdata/frame-route';
 import { screenFrame } from '../../core/appdata/screen-frame';
-import { screenPage } from '../../core/appdata/navigation-state';
+import { prepareForScreenPage } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { showHeaderLogo } from '../../shared/screen-header/screen-header';
@@ -217,24 +217,20 @@ export class IframePage implements PageMessageActions {
 
   // ----- the page record and the frame -----
 
-  private async _loadPage(): Promise<void> {
-    const found = screenPage({
+  private _loadPage(): Promise<void> {
+    const sources = {
       router: this.router,
       history: this.document.defaultView?.history,
       appdata: this.appdata,
       route: this.activatedRoute,
-    });
-    if (!(found instanceof Promise)) {
-      this._prepareIframePage(found);
-      return;
-    }
-    try {
-      const page = await found;
-      if (!page) throw new Error("no menu item has the route's page id");
-      if (!this.isDestroyed) this._prepareIframePage(page);
-    } catch (error) {
-      console.error('site page: no page to show', describeError(error));
-    }
+    };
+    return prepareForScreenPage(
+      sources,
+      (page) => {
+        if (!this.isDestroyed) this._prepareIframePage(page);
+      },
+      'site page',
+    );
   }
 
   private _prepareIframePage(page: MenuPage): void {
