@@ -1,13 +1,12 @@
-import { DOCUMENT } from '@angular/common';
 import { Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { MenuPage, NavigationState } from '../core/appdata.model';
 import { AppdataService } from '../core/appdata/appdata.service';
 import { readScreenFrame } from '../core/appdata/screen-frame';
-import { lookUpScreenPage, screenPage } from '../core/appdata/navigation-state';
+import { injectScreenPageSources, lookUpScreenPage, screenPage } from '../core/appdata/navigation-state';
 import { HeaderLogo } from '../core/header-logo/header-logo.service';
 import { LoginData } from '../core/login/login-data';
 import { LoginModalOpener } from '../core/login/login-modal-opener.service';
@@ -45,7 +44,6 @@ export const COMMUNITY_END_RULE: EndRule = { emptyPageEnds: true };
  */
 @Directive()
 export abstract class CommunityListScreen<T> {
-  protected readonly router = inject(Router);
   protected readonly activatedRoute = inject(ActivatedRoute);
   protected readonly appdata = inject(AppdataService);
   protected readonly headerLogo = inject(HeaderLogo);
@@ -57,7 +55,7 @@ export abstract class CommunityListScreen<T> {
   protected readonly loginModal = inject(LoginModalOpener);
   protected readonly loading = inject(LoadingController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly pageSources = injectScreenPageSources();
 
   readonly page = signal<MenuPage | undefined>(undefined);
   /** The list by the rules all site lists share; the copy is kept under the menu item's key. */
@@ -127,13 +125,7 @@ export abstract class CommunityListScreen<T> {
 
   /** The menu item from the navigation state; `useState` false (after a post) looks it up by `pageId`. */
   protected async findMenuPage(useState: boolean): Promise<MenuPage | undefined> {
-    const sources = {
-      router: this.router,
-      history: this.window?.history,
-      appdata: this.appdata,
-      route: this.activatedRoute,
-    };
-    const found = useState ? screenPage(sources) : lookUpScreenPage(sources);
+    const found = useState ? screenPage(this.pageSources) : lookUpScreenPage(this.pageSources);
     if (!(found instanceof Promise)) return found;
     try {
       return await found;

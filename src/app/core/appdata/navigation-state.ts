@@ -1,6 +1,8 @@
+import { DOCUMENT, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppData, MenuPage, NavigationState } from '../appdata.model';
 import { describeError } from '../redact';
+import { AppdataService } from './appdata.service';
 import { screenMenuItem } from './screen-frame';
 
 /**
@@ -29,6 +31,16 @@ export interface ScreenPageSources {
   appdata: { getAppdata(): Promise<AppData> };
   /** The screen's route: its `pageId` parameter names the item when none was handed over. */
   route: Pick<ActivatedRoute, 'snapshot'>;
+}
+
+/** The sources of the screen being created; call it where `inject` works. */
+export function injectScreenPageSources(): ScreenPageSources {
+  return {
+    router: inject(Router),
+    history: inject(DOCUMENT).defaultView?.history,
+    appdata: inject(AppdataService),
+    route: inject(ActivatedRoute),
+  };
 }
 
 /**

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DOCUMENT } from '@angular/common';
-import { ActivatedRoute, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,7 +27,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { screenFrame } from '../../core/appdata/screen-frame';
-import { prepareForScreenPage } from '../../core/appdata/navigation-state';
+import { injectScreenPageSources, prepareForScreenPage } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { isExactlyTrue, isSet } from '../../core/record-flags';
 import { describeError } from '../../core/redact';
@@ -99,8 +97,6 @@ export const NO_DOWNLOADS = 'No downloads. Click the download icon to download a
   styleUrl: './media-list.page.scss',
 })
 export class MediaListPage {
-  private readonly activatedRoute = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly posts = inject(Posts);
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
@@ -113,7 +109,7 @@ export class MediaListPage {
   private readonly pdf = inject(PdfService);
   private readonly appdata = inject(AppdataService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly pageSources = injectScreenPageSources();
   private readonly download = inject(Download);
   private readonly files = inject(FileAdapter);
   private readonly savedDownloads = inject(SavedDownloads);
@@ -183,13 +179,7 @@ export class MediaListPage {
   }
 
   private _loadPage(): Promise<void> {
-    const sources = {
-      router: this.router,
-      history: this.window?.history,
-      appdata: this.appdata,
-      route: this.activatedRoute,
-    };
-    return prepareForScreenPage(sources, (page) => this._preparePostList(page), 'media list');
+    return prepareForScreenPage(this.pageSources, (page) => this._preparePostList(page), 'media list');
   }
 
   /** The footer follows every download, also those other screens start, and closes at each end. */

@@ -10,8 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { ActivatedRoute, Router } from '@angular/router';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,7 +41,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { MenuPage } from '../../core/appdata.model';
-import { prepareForScreenPage } from '../../core/appdata/navigation-state';
+import { injectScreenPageSources, prepareForScreenPage } from '../../core/appdata/navigation-state';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { screenFrame } from '../../core/appdata/screen-frame';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
@@ -146,8 +145,6 @@ export function cssUrl(address: string): string {
   styleUrl: './post-list.page.scss',
 })
 export class PostListPage {
-  private readonly activatedRoute = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly posts = inject(Posts);
   private readonly headerLogo = inject(HeaderLogo);
   private readonly connection = inject(ListConnection);
@@ -157,7 +154,7 @@ export class PostListPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly appdata = inject(AppdataService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly pageSources = injectScreenPageSources();
   private readonly firstContent = inject(FirstContent);
   private readonly copies = inject(ListCopies);
   private readonly login = inject(LoginService);
@@ -228,13 +225,7 @@ export class PostListPage {
   }
 
   private _loadPage(): Promise<void> {
-    const sources = {
-      router: this.router,
-      history: this.window?.history,
-      appdata: this.appdata,
-      route: this.activatedRoute,
-    };
-    return prepareForScreenPage(sources, (page) => this._preparePostList(page), 'post list');
+    return prepareForScreenPage(this.pageSources, (page) => this._preparePostList(page), 'post list');
   }
 
   private _preparePostList(page: MenuPage): void {

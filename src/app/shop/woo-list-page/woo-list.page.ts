@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
-import { ActivatedRoute, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,7 +26,7 @@ import { addIcons } from 'ionicons/components';
 import { add, cart, close, search } from 'ionicons/icons';
 import { Flag, MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
-import { screenPage } from '../../core/appdata/navigation-state';
+import { injectScreenPageSources, screenPage } from '../../core/appdata/navigation-state';
 import { describeError } from '../../core/redact';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { SiteList } from '../../shared/site-list';
@@ -116,9 +114,7 @@ export class WooListPage {
   private readonly shop = inject(WooProvider);
   private readonly cartBadge = new CartBadge(this.shop);
   private readonly appdata = inject(AppdataService);
-  private readonly router = inject(Router);
-  private readonly activatedRoute = inject(ActivatedRoute);
-  private readonly document = inject(DOCUMENT);
+  private readonly pageSources = injectScreenPageSources();
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
   private readonly actions = inject(ShopWidgetActions);
@@ -175,12 +171,7 @@ export class WooListPage {
   }
 
   async _loadPage(): Promise<void> {
-    const found = screenPage({
-      router: this.router,
-      history: this.document.defaultView?.history,
-      appdata: this.appdata,
-      route: this.activatedRoute,
-    });
+    const found = screenPage(this.pageSources);
     const page =
       found instanceof Promise
         ? await found.catch((error: unknown) => {

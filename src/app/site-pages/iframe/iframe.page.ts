@@ -10,7 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +25,7 @@ import { MenuPage } from '../../core/appdata.model';
 import { AppdataService } from '../../core/appdata/appdata.service';
 import { drawPageId } from '../../core/appdata/frame-route';
 import { screenFrame } from '../../core/appdata/screen-frame';
-import { prepareForScreenPage } from '../../core/appdata/navigation-state';
+import { injectScreenPageSources, prepareForScreenPage } from '../../core/appdata/navigation-state';
 import { HeaderLogo } from '../../core/header-logo/header-logo.service';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { showHeaderLogo } from '../../shared/screen-header/screen-header';
@@ -89,12 +89,12 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
   templateUrl: './iframe.page.html',
 })
 export class IframePage implements PageMessageActions {
-  private readonly router = inject(Router);
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly appdata = inject(AppdataService);
+  private readonly pageSources = injectScreenPageSources();
   private readonly loginService = inject(LoginService);
   private readonly loginModal = inject(LoginModalOpener);
   private readonly headerLogo = inject(HeaderLogo);
@@ -218,14 +218,8 @@ export class IframePage implements PageMessageActions {
   // ----- the page record and the frame -----
 
   private _loadPage(): Promise<void> {
-    const sources = {
-      router: this.router,
-      history: this.document.defaultView?.history,
-      appdata: this.appdata,
-      route: this.activatedRoute,
-    };
     return prepareForScreenPage(
-      sources,
+      this.pageSources,
       (page) => {
         if (!this.isDestroyed) this._prepareIframePage(page);
       },
