@@ -1,6 +1,7 @@
 import { CustomPageSettings } from '../../environments/environment-record';
 import { environment as storeBuild } from '../../environments/environment.prod';
-import { fixedFrameAddress, introVideoAddress, isFrameableAddress, lessonAddress } from './frame-address';
+import { isSecureFrameAddress } from '../shared/web-address';
+import { fixedFrameAddress, introVideoAddress, lessonAddress } from './frame-address';
 
 const settings: CustomPageSettings = {
   lessonFolders: {
@@ -20,9 +21,12 @@ describe('frame addresses', () => {
     ['javascript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],
     ['https://user:pw@site.test/', false],
+    ['https://user@site.test/', false],
+    ['java\tscript:alert(1)//localhost/', false],
+    ['http://localhost.evil.test/', false],
     ['not an address', false],
   ])('%s may be framed: %s', (address, allowed) => {
-    expect(isFrameableAddress(address)).toBe(allowed);
+    expect(isSecureFrameAddress(address)).toBe(allowed);
   });
 
   it('joins the folder and the lesson name unchanged, blanks included', () => {

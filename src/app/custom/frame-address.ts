@@ -1,24 +1,8 @@
 import { CustomPageSettings } from '../../environments/environment-record';
+import { isSecureFrameAddress } from '../shared/web-address';
 import { IntroVideo, LessonFolder } from './catalogue/blocks';
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 const VIDEO_ID = /^[A-Za-z0-9_-]{6,32}$/;
-
-/**
- * Frames load pages the user cannot see the address of, so only secure addresses are framed; the
- * local demo site is the one exception.
- */
-export function isFrameableAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.username || url.password) return false;
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
-}
 
 /** A folder setting that names its scheme is a full address; anything else is a path on the site. */
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -68,7 +52,7 @@ export function lessonAddress(
   if (!base || !base.endsWith('/') || !name) return undefined;
   if (/[?#\\]/.test(name) || name.split('/').some((part) => part === '..' || part === '.')) return undefined;
   const address = `${base}${name}`;
-  return isFrameableAddress(address) ? address : undefined;
+  return isSecureFrameAddress(address) ? address : undefined;
 }
 
 /** The YouTube embed player of an introduction video; none when the build names no valid id. */
@@ -82,5 +66,5 @@ export function introVideoAddress(
 
 /** A fixed frame's address when it may be framed. */
 export function fixedFrameAddress(url: string): string | undefined {
-  return isFrameableAddress(url) ? url : undefined;
+  return isSecureFrameAddress(url) ? url : undefined;
 }

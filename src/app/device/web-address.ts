@@ -60,6 +60,18 @@ export function isFrameAddress(address: string): boolean {
   return frameUrl(address) !== null;
 }
 
+/** The local demo site, the one place a secure frame may be served over plain http. */
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/**
+ * True for an address a frame may show that is also secure: https, or the local demo site over http.
+ * Frames whose address the user never sees (a custom page's lessons and videos) take only these.
+ */
+export function isSecureFrameAddress(address: string): boolean {
+  const url = frameUrl(address);
+  return url !== null && (url.protocol === 'https:' || LOCAL_HOSTS.has(url.hostname));
+}
+
 /**
  * True for an address a frame may show that also lies on the customer's site: same scheme, host and
  * port as `siteUrl`, and at or below its path, so that a site kept in a folder does not vouch for its

@@ -6,5 +6,6 @@ export {
   isHttpsAddress,
   isPhoneHandlerAddress,
   isScriptAddress,
+  isSecureFrameAddress,
   isWebAddress,
 } from '../device/web-address';
