@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,6 +35,7 @@ import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { screenFrame } from '../../core/appdata/screen-frame';
 import { Toasts } from '../../shared/toasts';
+import { screenTimers } from '../../shared/timers';
 import { cssUrl } from '../../posts';
 import { isExactlyTrue, isLooseTrue, isSet } from '../../core/record-flags';
 import { SHOP_END_RULE } from '../list-page';
@@ -151,7 +152,7 @@ export class WooListPage {
   /** The fallback from an empty sub-category list to the category's products happens once. */
   stopLoop = false;
   readonly paging = this.list.paging;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = screenTimers();
 
   protected readonly getBtnText = getBtnText;
   protected readonly cssUrl = cssUrl;
@@ -159,9 +160,6 @@ export class WooListPage {
 
   constructor() {
     addIcons({ add, cart, close, search });
-    inject(DestroyRef).onDestroy(() => {
-      for (const timer of this.timers) clearTimeout(timer);
-    });
     void this._loadPage();
     void this._handleSettings();
   }
@@ -259,7 +257,7 @@ export class WooListPage {
         this.customClasses.update((classes) => `${classes} has-favorites`.trim());
       this.categories.set(answer);
       const chosen = lastParam(this.route, 'category');
-      if (chosen !== undefined) this.later(PRESELECT_MS, () => this.category.set(chosen));
+      if (chosen !== undefined) this.timers.later(PRESELECT_MS, () => this.category.set(chosen));
     } catch (error) {
       this.handleErr(error);
     }
@@ -375,13 +373,5 @@ export class WooListPage {
 
   protected asProduct(row: ShopRow): Product {
     return row as Product;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
