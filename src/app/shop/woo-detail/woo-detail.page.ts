@@ -58,8 +58,9 @@ export const REVIEWS_DELAY_MS = 1500;
 export const FLASH_MS = 1000;
 export const CHOOSE_OPTIONS_TOAST = 'Please choose available options first.';
 export { NO_CART_PAGE_TOAST } from '../cart-badge';
-export const PREVIEW_WARNING = 'This variation can not be purchased, because no price has been set';
-export const PREVIEW_ALERT =
+export const UNPRICED_VARIATION_WARNING =
+  'This variation can not be purchased, because no price has been set';
+export const UNPRICED_VARIATION_ALERT =
   'Admin Notice: You have a variation that has no price and cannot be purchased. Open the developer console of your browser to see which one.';
 export const SITE_LINK_ALERT =
   'You are visiting our site to add this product. Return to the app after adding to your cart by pressing done on iOS or the X on Android.';
@@ -266,8 +267,8 @@ export class WooDetailPage {
     );
     if (!unpriced) return;
     this.hasWarnedPreview = true;
-    console.warn(PREVIEW_WARNING, unpriced.id);
-    void this.dialog.alert({ message: PREVIEW_ALERT });
+    console.warn(UNPRICED_VARIATION_WARNING, unpriced.id);
+    void this.dialog.alert({ message: UNPRICED_VARIATION_ALERT });
   }
 
   /** Children are read side by side and shown in the product's own order. */
