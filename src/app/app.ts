@@ -34,7 +34,7 @@ import { LoginService } from './core/login/login.service';
 import { RolesService } from './core/login/roles.service';
 import { REGISTER_SETTING_KEY, RegisterSetting } from './core/login/register-setting';
 import { hasToken, isListPresent, isLooseTrue, isSet } from './core/record-flags';
-import { describeError, redactRecord } from './core/redact';
+import { redactRecord } from './core/redact';
 import { KeyValueStore } from './core/storage/key-value-store';
 import { Toasts } from './shared/toasts';
 import { InAppBrowserAdapter } from './device/in-app-browser.adapter';
@@ -50,6 +50,7 @@ import {
   themeVariables,
 } from './shell/custom-styles';
 import { getHomePage, homePageCandidates } from './shell/home-page';
+import { openLoginModalThenHome } from './shell/login-then-home';
 import { TapDecision, decideTap, followTap, outsideDecision } from './shared/menu-rules';
 import { showSubmenuState } from './shared/submenu-state';
 import { routeExists } from './custom';
@@ -428,28 +429,18 @@ export class AppComponent {
   }
 
   async openLoginModal(isForced = false): Promise<void> {
-    // A login redirect waits for this modal and the way home after it, then counts only the user's moves.
-    const appNavigationSettled = this.appdata.beginAppNavigation();
-    try {
-      const result = await this.loginModal.open({
-        modalTitle: this.translate.instant('Login'),
-        forced: isForced,
-        // Waiting for another modal to close, a forced one opens only while login is still forced.
-        ...(isForced ? { isStillWanted: () => this._checkForcedLogin() } : {}),
-      });
-      if (!result) {
-        console.log('login modal closed without a result');
-        return;
-      }
-      if (result.closed === 'logged_in' || result.closed === 'logged_out') {
-        await this.appdata.navigateToRouteAsRoot('/');
-        await this._setHomePage(await this.appdata.getAppdata());
-      }
-    } catch (error) {
-      console.error('login modal failed', describeError(error));
-    } finally {
-      appNavigationSettled();
-    }
+    const options = {
+      modalTitle: this.translate.instant('Login'),
+      forced: isForced,
+      // Waiting for another modal to close, a forced one opens only while login is still forced.
+      ...(isForced ? { isStillWanted: () => this._checkForcedLogin() } : {}),
+    };
+    await openLoginModalThenHome(options, {
+      appdata: this.appdata,
+      loginModal: this.loginModal,
+      goHome: (record) => this._setHomePage(record),
+      logName: 'app',
+    });
   }
 
   presentToast(text: string): Promise<void> {

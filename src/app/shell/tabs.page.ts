@@ -17,6 +17,7 @@ import { RolesService } from '../core/login/roles.service';
 import { describeError } from '../core/redact';
 import { InAppBrowserAdapter } from '../device/in-app-browser.adapter';
 import { getHomePage } from './home-page';
+import { openLoginModalThenHome } from './login-then-home';
 import { decideTap, followTap } from '../shared/menu-rules';
 import { visibleItems } from '../core/appdata/screen-frame';
 import { isMissingCustomPage, routeExists } from '../custom';
@@ -136,19 +137,18 @@ export class TabsPage {
   }
 
   private async _openLoginModal(): Promise<void> {
-    // A login redirect waits for this modal and the way home after it, then counts only the user's moves.
-    const appNavigationSettled = this.appdata.beginAppNavigation();
-    try {
-      const result = await this.loginModal.open({ modalTitle: this.translate.instant('Login') });
-      if (result?.closed !== 'logged_in' && result?.closed !== 'logged_out') return;
-      await this.appdata.navigateToRouteAsRoot('/');
-      const home = getHomePage(await this.appdata.getAppdata());
-      if (home) await this.appdata.navigateToPageAsRoot(home);
-    } catch (error) {
-      console.error('tab shell login modal failed', describeError(error));
-    } finally {
-      appNavigationSettled();
-    }
+    await openLoginModalThenHome(
+      { modalTitle: this.translate.instant('Login') },
+      {
+        appdata: this.appdata,
+        loginModal: this.loginModal,
+        goHome: async (record) => {
+          const home = getHomePage(record);
+          if (home) await this.appdata.navigateToPageAsRoot(home);
+        },
+        logName: 'tab bar',
+      },
+    );
   }
 
   /** The tab whose screen is on show, or one of the screens opened from it (a post of its list). */
