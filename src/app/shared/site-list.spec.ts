@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../testing/in-memory-key-value-store';
+import { loginChangeCount } from '../../testing/login';
 import { LoginData } from '../core/login/login-data';
 import { LoginService } from '../core/login/login.service';
 import { TOKEN_COPIES_KEY } from '../core/storage/list-copies';
@@ -56,10 +57,22 @@ const TABLE = KINDS.flatMap(([kind, options]) =>
 function setup(options: Partial<SiteListOptions<Row>> = {}, stored: Record<string, unknown> = {}) {
   const store = new InMemoryKeyValueStore(stored);
   const logins = { current: AARAV as LoginData | null };
+  const changeCount = loginChangeCount(() => logins.current);
   TestBed.configureTestingModule({
     providers: [
       provideInMemoryStore(store),
-      { provide: LoginService, useValue: { getLoginData: async () => logins.current } },
+      {
+        provide: LoginService,
+        useValue: {
+          getLoginData: async () => logins.current,
+          get loginData() {
+            return logins.current;
+          },
+          get changeCount() {
+            return changeCount();
+          },
+        },
+      },
     ],
   });
   const searches: string[] = [];
