@@ -101,7 +101,12 @@ export async function setupShopRow(body: CustomBlock[], options: ShopRowOptions 
       },
       {
         provide: LoginService,
-        useValue: { getLoginData: async () => null, loginData: null, changeCount: 0, loginStatus: () => NEVER },
+        useValue: {
+          getLoginData: async () => null,
+          loginData: null,
+          changeCount: 0,
+          loginStatus: () => NEVER,
+        },
       },
       {
         provide: AppdataService,
