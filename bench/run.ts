@@ -11,6 +11,7 @@
 //   BENCH_CASE=startup|tap|post-list|media-list|member-list npm run bench   one section only (all by default)
 //   BENCH_CASE=timeline npm run bench  the requests of one cold load of each home, in order
 //   BENCH_CASE=trace npm run bench     the long tasks of one traced cold load of each home
+//   BENCH_CASE=tap BENCH_TAP_DUMP=1 npm run bench   each traced tap's tasks and requests, in order
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, get, type Server } from 'node:http';

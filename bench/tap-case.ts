@@ -76,51 +76,83 @@ export async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
-function longestTask(events: TraceEvent[]): Pick<TapResult, 'toContent' | 'longestTask' | 'longestTaskWork'> {
-  const tap = events.find((e) => e.name === 'bench:tap');
-  const content = events.find((e) => e.name === 'bench:content');
-  if (!tap || !content) return { toContent: null, longestTask: null, longestTaskWork: '' };
+function mainThreadEvents(events: TraceEvent[], tap: TraceEvent): TraceEvent[] {
   const main = events.find(
     (e) => e.pid === tap.pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const tid = main?.tid ?? tap.tid;
-  const onMain = events.filter(
-    (e) => e.pid === tap.pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined,
-  );
-  const tasks = onMain.filter(
-    (e) =>
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      e.ts + e.dur! >= tap.ts &&
-      e.ts <= content.ts,
-  );
+  return events.filter((e) => e.pid === tap.pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined);
+}
+
+function isTask(e: TraceEvent): boolean {
+  return e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+}
+
+/** The biggest pieces of work inside a task: script calls, style or layout passes, parses. */
+function taskWork(onMain: TraceEvent[], task: TraceEvent): string {
+  return onMain
+    .filter(
+      (e) =>
+        e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && !e.name.endsWith('RunTask'),
+    )
+    .sort((a, b) => b.dur! - a.dur!)
+    .slice(0, 3)
+    .map((e) => {
+      const data = e.args?.data;
+      const where = data?.functionName || data?.url?.split('/').pop() || '';
+      return `${e.name}${where ? ` (${where})` : ''} ${Math.round(e.dur! / 1000)} ms`;
+    })
+    .join(', ');
+}
+
+function longestTask(events: TraceEvent[]): Pick<TapResult, 'toContent' | 'longestTask' | 'longestTaskWork'> {
+  const tap = events.find((e) => e.name === 'bench:tap');
+  const content = events.find((e) => e.name === 'bench:content');
+  if (!tap || !content) return { toContent: null, longestTask: null, longestTaskWork: '' };
+  const onMain = mainThreadEvents(events, tap);
+  const tasks = onMain.filter((e) => isTask(e) && e.ts + e.dur! >= tap.ts && e.ts <= content.ts);
   let longest: TraceEvent | undefined;
   for (const task of tasks) if (!longest || task.dur! > longest.dur!) longest = task;
-  let work = '';
-  if (longest) {
-    // The biggest piece of work inside the task: a script call, a style or layout pass, a parse.
-    const inner = onMain
-      .filter(
-        (e) =>
-          e !== longest &&
-          e.ts >= longest!.ts &&
-          e.ts + e.dur! <= longest!.ts + longest!.dur! &&
-          !e.name.endsWith('RunTask'),
-      )
-      .sort((a, b) => b.dur! - a.dur!);
-    work = inner
-      .slice(0, 3)
-      .map((e) => {
-        const data = e.args?.data;
-        const where = data?.functionName || data?.url?.split('/').pop() || '';
-        return `${e.name}${where ? ` (${where})` : ''} ${Math.round(e.dur! / 1000)} ms`;
-      })
-      .join(', ');
-  }
+  const work = longest ? taskWork(onMain, longest) : '';
   return {
     toContent: (content.ts - tap.ts) / 1000,
     longestTask: longest ? longest.dur! / 1000 : null,
     longestTaskWork: work,
   };
+}
+
+/** The tasks of over 4 ms and the requests from the tap to the first rows, in order (BENCH_TAP_DUMP=1). */
+function dumpTimeline(events: TraceEvent[]): void {
+  const tap = events.find((e) => e.name === 'bench:tap');
+  const content = events.find((e) => e.name === 'bench:content');
+  if (!tap || !content) return;
+  const onMain = mainThreadEvents(events, tap);
+  const at = (ts: number) => String(Math.round((ts - tap.ts) / 1000)).padStart(5);
+  const inWindow = (e: TraceEvent) => e.ts >= tap.ts - 1000 && e.ts <= content.ts;
+  const lines: [number, string][] = [];
+  const tasks = onMain.filter((e) => isTask(e) && inWindow(e) && e.dur! > 4000);
+  // A task runs inside another of the same span: only the outer one is listed.
+  const outer = tasks.filter(
+    (task) =>
+      !tasks.some(
+        (o) => o !== task && o.ts <= task.ts && o.ts + o.dur! >= task.ts + task.dur! && o.dur! > task.dur!,
+      ),
+  );
+  for (const task of outer.filter((t, i) => i === 0 || t.ts !== outer[i - 1].ts))
+    lines.push([task.ts, `task ${Math.round(task.dur! / 1000)} ms: ${taskWork(onMain, task)}`]);
+  const urls = new Map<string, string>();
+  for (const e of events.filter(inWindow)) {
+    const data = (e.args as { data?: { url?: string; requestId?: string } } | undefined)?.data;
+    if (e.name === 'ResourceSendRequest' && data?.requestId) {
+      const path = data.url?.replace(/^https?:\/\/[^/]+/, '').slice(0, 90) ?? '';
+      urls.set(data.requestId, path);
+      lines.push([e.ts, `asks ${path}`]);
+    }
+    if (e.name === 'ResourceFinish' && data?.requestId && urls.has(data.requestId))
+      lines.push([e.ts, `answered ${urls.get(data.requestId)}`]);
+  }
+  console.log(`Tap timeline, ms from the tap (first rows at ${at(content.ts).trim()} ms):`);
+  for (const [ts, text] of lines.sort((a, b) => a[0] - b[0])) console.log(`  ${at(ts)}  ${text}`);
 }
 
 /** Taps with tracing on, until `selector` shows; answers the task figures. */
@@ -153,7 +185,9 @@ async function tracedTap(
     })
     .catch(() => undefined);
   await page.waitForTimeout(200);
-  const result = longestTask(await readTrace(cdp));
+  const events = await readTrace(cdp);
+  if (process.env['BENCH_TAP_DUMP'] === '1') dumpTimeline(events);
+  const result = longestTask(events);
   await cdp.detach();
   return result;
 }

@@ -1,3 +1,4 @@
+import { loginChangeCount } from './login';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -98,8 +99,12 @@ export async function setupCustomPage(options: CustomPageOptions = {}) {
   const login = {
     loginData: options.login ?? null,
     getLoginData: async () => login.loginData,
+    get changeCount(): number {
+      return changeCount();
+    },
     loginStatus: () => loginStatus.asObservable(),
   };
+  const changeCount = loginChangeCount(() => login.loginData);
   const nav = {
     navigateForward: recorder(async (_url: string, _options?: unknown) => true),
     navigateRoot: recorder(async (_url: string, _options?: unknown) => true),

@@ -1,4 +1,5 @@
 import { SecureStorageAdapter } from '../app/device/secure-storage.adapter';
+import { LoginData } from '../app/core/login/login-data';
 
 /** A secure store in memory; `data` shows what it holds. Answers only as a device would. */
 export class FakeSecureStorage implements Pick<
@@ -32,4 +33,21 @@ export class FakeSecureStorage implements Pick<
 
 export function provideSecureStorage(fake = new FakeSecureStorage(false)) {
   return { provide: SecureStorageAdapter, useValue: fake };
+}
+
+/**
+ * A login fake's `changeCount`, as the login service keeps it: it moves whenever the login that
+ * `current` gives is another record than at the last reading, as each login or logout makes it.
+ */
+export function loginChangeCount(current: () => LoginData | null | undefined): () => number {
+  let last = current();
+  let count = 0;
+  return () => {
+    const now = current();
+    if (now !== last) {
+      last = now;
+      count++;
+    }
+    return count;
+  };
 }

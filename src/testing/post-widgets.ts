@@ -91,7 +91,10 @@ export async function setupWidgetRow(body: CustomBlock[], options: WidgetPageOpt
             new Promise((resolve, reject) => requests.push({ url, query: { ...query }, resolve, reject })),
         },
       },
-      { provide: LoginService, useValue: { getLoginData: async () => null } },
+      {
+        provide: LoginService,
+        useValue: { getLoginData: async () => null, loginData: null, changeCount: 0 },
+      },
       {
         provide: AppdataService,
         useValue: {

@@ -1,3 +1,4 @@
+import { loginChangeCount } from './login';
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -84,8 +85,12 @@ export async function setupShopScreen<T>(component: Type<T>, options: ShopScreen
         ? { access_token: 't' }
         : null) as LoginData | null,
     getLoginData: async () => loginService.loginData,
+    get changeCount(): number {
+      return changeCount();
+    },
     loginStatus: () => loginStatus.asObservable(),
   };
+  const changeCount = loginChangeCount(() => loginService.loginData);
   /** Changes the login and tells the screen, as a login or a logout does. */
   const setLogin = (record: LoginData | null) => {
     loginService.loginData = record;

@@ -99,7 +99,15 @@ export async function setupShopRow(body: CustomBlock[], options: ShopRowOptions 
           convertUrlParamsToObject: HttpService.prototype.convertUrlParamsToObject,
         },
       },
-      { provide: LoginService, useValue: { getLoginData: async () => null, loginStatus: () => NEVER } },
+      {
+        provide: LoginService,
+        useValue: {
+          getLoginData: async () => null,
+          loginData: null,
+          changeCount: 0,
+          loginStatus: () => NEVER,
+        },
+      },
       {
         provide: AppdataService,
         useValue: {

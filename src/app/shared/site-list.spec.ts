@@ -1,8 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../testing/in-memory-key-value-store';
+import { loginChangeCount, provideSecureStorage } from '../../testing/login';
 import { LoginData } from '../core/login/login-data';
 import { LoginService } from '../core/login/login.service';
+import { USER_LOGIN_KEY } from '../core/login/login-store';
 import { TOKEN_COPIES_KEY } from '../core/storage/list-copies';
 import { SEARCH_DEBOUNCE_MS } from './constants';
 import { EndRule } from './list-answer';
@@ -56,10 +58,22 @@ const TABLE = KINDS.flatMap(([kind, options]) =>
 function setup(options: Partial<SiteListOptions<Row>> = {}, stored: Record<string, unknown> = {}) {
   const store = new InMemoryKeyValueStore(stored);
   const logins = { current: AARAV as LoginData | null };
+  const changeCount = loginChangeCount(() => logins.current);
   TestBed.configureTestingModule({
     providers: [
       provideInMemoryStore(store),
-      { provide: LoginService, useValue: { getLoginData: async () => logins.current } },
+      {
+        provide: LoginService,
+        useValue: {
+          getLoginData: async () => logins.current,
+          get loginData() {
+            return logins.current;
+          },
+          get changeCount() {
+            return changeCount();
+          },
+        },
+      },
     ],
   });
   const searches: string[] = [];
@@ -307,5 +321,47 @@ describe('WidgetListCopies', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(t.store.data.get(KEY)).toEqual(stored);
     expect(t.store.data.get(TOKEN_COPIES_KEY)).toEqual(noted);
+  });
+});
+
+describe('SiteList with the login service itself', () => {
+  function setupReal() {
+    const store = new InMemoryKeyValueStore();
+    TestBed.configureTestingModule({ providers: [provideInMemoryStore(store), provideSecureStorage()] });
+    const login = TestBed.inject(LoginService);
+    const list = TestBed.runInInjectionContext(
+      () => new SiteList<Row>({ logName: 'test list', copyKey: () => KEY, chunk: 100 }),
+    );
+    let answer: (body: unknown) => void = () => undefined;
+    const fetch = () => new Promise<unknown>((resolve) => (answer = resolve));
+    return { store, login, list, fetch, answer: (body: unknown) => answer(body) };
+  }
+
+  it('loads a visitor page without reading the stored login before or after it', async () => {
+    const t = setupReal();
+    const get = vi.spyOn(t.store, 'get');
+    const loading = t.list.loadFirst(t.fetch);
+    t.answer(rows(1, 2));
+    await loading;
+    expect(t.list.items()).toEqual(rows(1, 2));
+    expect(get.mock.calls.filter(([key]) => key === USER_LOGIN_KEY)).toEqual([]);
+  });
+
+  it.each<[string, (login: LoginService) => void, Row[] | undefined]>([
+    ['a logout', (login) => login.removeLoginStatus(), undefined],
+    ['another login', (login) => login.setLoginStatus(MEERA), undefined],
+    ['nothing', () => undefined, rows(1)],
+  ])('keeps an answer asked under a login only if %s came in between', async (_case, change, kept) => {
+    const t = setupReal();
+    t.login.setLoginStatus(AARAV);
+    const loading = t.list.loadFirst(t.fetch);
+    change(t.login);
+    t.answer(rows(1));
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.list.items()).toEqual(kept);
+    expect(t.store.data.get(KEY)).toEqual(kept);
+    // A copy read with the member's token is noted, so that the logout can forget it.
+    expect(t.store.data.get(TOKEN_COPIES_KEY)).toEqual(kept ? [KEY] : undefined);
   });
 });

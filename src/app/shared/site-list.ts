@@ -1,7 +1,6 @@
 import { DestroyRef, Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
-import { LoginData } from '../core/login/login-data';
 import { LoginService } from '../core/login/login.service';
 import { describeError } from '../core/redact';
 import { ListCopies } from '../core/storage/list-copies';
@@ -60,19 +59,27 @@ export interface FirstPageOptions<T> {
   holdsEmpty?: boolean;
 }
 
-/** A login as far as lists are concerned: whose token asked for the rows. */
-export function sameLogin(a: LoginData | null, b: LoginData | null): boolean {
-  return (
-    (a?.access_token ?? null) === (b?.access_token ?? null) && (a?.user_id ?? null) === (b?.user_id ?? null)
-  );
-}
+/**
+ * The login a list's requests go out under, read from memory. A list marks it as a request goes out
+ * and asks whether it still holds as the answer arrives: any login or logout in between means the
+ * answer belongs to another login. No store is read, so a visitor's pages do not wait on it. A token
+ * the request carried is in memory by the time its answer arrives, as the request read it from there.
+ */
+export class ListLogin {
+  constructor(private readonly login: Pick<LoginService, 'changeCount' | 'loginData'>) {}
 
-/** The login held now, or none; a login that cannot be read counts as none. */
-export async function readListLogin(login: Pick<LoginService, 'getLoginData'>): Promise<LoginData | null> {
-  try {
-    return await login.getLoginData();
-  } catch {
-    return null;
+  mark(): number {
+    return this.login.changeCount;
+  }
+
+  /** No login or logout since `mark` was taken. */
+  holds(mark: number): boolean {
+    return this.login.changeCount === mark;
+  }
+
+  /** Whether the rows now read were asked with the member's token. */
+  hasToken(): boolean {
+    return !!this.login.loginData?.access_token;
   }
 }
 
@@ -84,16 +91,15 @@ export async function readListLogin(login: Pick<LoginService, 'getLoginData'>): 
 @Injectable({ providedIn: 'root' })
 export class WidgetListCopies {
   private readonly copies = inject(ListCopies);
-  private readonly login = inject(LoginService);
+  private readonly login = new ListLogin(inject(LoginService));
 
   begin(logName: string): { store(key: string, rows: unknown[]): void } {
-    const asked = readListLogin(this.login);
+    const asked = this.login.mark();
     return {
       store: (key, rows) => {
-        Promise.all([asked, readListLogin(this.login)])
-          .then(([login, now]) =>
-            sameLogin(login, now) ? this.copies.write(key, rows, !!login?.access_token) : undefined,
-          )
+        if (!this.login.holds(asked)) return;
+        this.copies
+          .write(key, rows, this.login.hasToken())
           .catch((error: unknown) => console.warn(`${logName}: not stored`, describeError(error)));
       },
     };
@@ -200,7 +206,7 @@ export class DelayedSearch {
  * login changes nothing and stores nothing. Create it in a screen's field initialiser.
  */
 export class SiteList<T> {
-  private readonly login = inject(LoginService);
+  private readonly login = new ListLogin(inject(LoginService));
   private readonly copies = inject(ListCopies);
 
   readonly paging: ListPaging;
@@ -216,8 +222,10 @@ export class SiteList<T> {
   /** The loader's switch: also after the end, rows already loaded still appear. */
   readonly isLoaderOff = computed(() => this.paging.isEnded() && !this.hasHiddenRows());
 
-  /** The login the rows on screen were asked under. */
-  private listLogin: LoginData | null = null;
+  /** The login the rows on screen were asked under, as `ListLogin` marks it. */
+  private listLogin = 0;
+  /** The rows on screen were asked with the member's token. */
+  private isTokenList = false;
   /** The rows on screen are a search's: they are never stored. */
   private isSearchList = false;
   private furtherPages: Promise<unknown> = Promise.resolve();
@@ -264,9 +272,9 @@ export class SiteList<T> {
     options: FirstPageOptions<T> = {},
   ): Promise<SiteListStep<T>> {
     const ticket = this.paging.startFirstPage();
-    const asked = this.readLogin();
-    const [result, login] = await Promise.all([settlePage<T>(fetch(), this.endRule()), asked]);
-    const isOtherLogin = !sameLogin(login, await this.readLogin());
+    const asked = this.login.mark();
+    const result = await settlePage<T>(fetch(), this.endRule());
+    const isOtherLogin = !this.login.holds(asked);
     if (!this.paging.isCurrent(ticket)) return { isStale: true };
     if (isOtherLogin) return this.dropForOtherLogin();
     // A list that answers an empty page for the end starts empty and complete: that is no failure.
@@ -277,7 +285,8 @@ export class SiteList<T> {
     if (!step.show) return step;
     if (isEmpty) this.paging.isEnded.set(true);
     if (options.holdsEmpty && step.show.length === 0) return step;
-    this.listLogin = login;
+    this.listLogin = asked;
+    this.isTokenList = this.login.hasToken();
     this.isSearchList = options.isSearch === true;
     this.show(step.show);
     const isEmptyCopy = step.show.length === 0 && this.options.keepsNoEmptyCopy;
@@ -304,7 +313,7 @@ export class SiteList<T> {
     if (!next) return { isSkipped: true };
     const result = await settlePage<T>(fetch(next.page), this.endRule());
     if (!this.paging.isCurrent(next.ticket)) return { isStale: true };
-    if (!sameLogin(this.listLogin, await this.readLogin())) return this.dropForOtherLogin();
+    if (!this.login.holds(this.listLogin)) return this.dropForOtherLogin();
     const step = this.paging.settleNextPage(next.ticket, next.page, this.keptRows(result), this.items());
     if (step.show) {
       this.show(step.show, true);
@@ -323,7 +332,8 @@ export class SiteList<T> {
     if (!this.paging.isCurrent(ticket)) return undefined;
     if (!stored) return null;
     this.paging.showStoredCopy(pages);
-    this.listLogin = await this.readLogin();
+    this.listLogin = this.login.mark();
+    this.isTokenList = this.login.hasToken();
     this.isSearchList = false;
     this.show(stored);
     return stored;
@@ -346,7 +356,7 @@ export class SiteList<T> {
     const key = this.options.copyKey?.();
     if (!key) return;
     this.copies
-      .write(key, rows, !!this.listLogin?.access_token)
+      .write(key, rows, this.isTokenList)
       .catch((error: unknown) => console.error(`${this.logName()}: list not stored`, describeError(error)));
   }
 
@@ -386,9 +396,5 @@ export class SiteList<T> {
 
   private endRule(): EndRule {
     return this.options.endRule ?? {};
-  }
-
-  private readLogin(): Promise<LoginData | null> {
-    return readListLogin(this.login);
   }
 }

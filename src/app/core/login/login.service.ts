@@ -30,6 +30,14 @@ export class LoginService {
   /** The store read under way, with the change count it began at. */
   private pendingRead: { changes: number; read: Promise<LoginData | null> } | undefined;
 
+  /**
+   * Logins and logouts so far, known at once: a list asks it as a request goes out and again as the
+   * answer arrives, to drop an answer asked under another login without a store read each time.
+   */
+  get changeCount(): number {
+    return this.changes;
+  }
+
   async getLoginData(): Promise<LoginData | null> {
     if (this.loginData) return this.loginData;
     const changesBefore = this.changes;

@@ -49,7 +49,6 @@ import { isExactlyTrue, isSet } from '../../core/record-flags';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { ListCopies } from '../../core/storage/list-copies';
 import { LoginService } from '../../core/login/login.service';
-import { LoginData } from '../../core/login/login-data';
 import { PreviewAlert } from '../../shared/preview-alert';
 import { Toasts } from '../../shared/toasts';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
@@ -60,7 +59,7 @@ import { CACHE_SUFFIX, listCacheKey, readListCopy } from '../list-cache-key';
 import { ListConnection } from '../../shared/offline';
 import { settlePage } from '../../shared/list-answer';
 import { ListPaging, PagingMark } from '../../shared/list-paging';
-import { DelayedSearch, RowDrawing, readListLogin, sameLogin } from '../../shared/site-list';
+import { DelayedSearch, ListLogin, RowDrawing } from '../../shared/site-list';
 import { afterScreenDrawn } from '../../shared/timers';
 import { Posts } from '../posts.service';
 import { loadSwiper } from '../swiper-loader';
@@ -157,7 +156,7 @@ export class PostListPage {
   private readonly pageSources = injectScreenPageSources();
   private readonly firstContent = inject(FirstContent);
   private readonly copies = inject(ListCopies);
-  private readonly login = inject(LoginService);
+  private readonly login = new ListLogin(inject(LoginService));
 
   protected readonly page = signal<MenuPage | undefined>(undefined);
   /** The list address. */
@@ -206,7 +205,9 @@ export class PostListPage {
   private furtherPages: Promise<void> = Promise.resolve();
 
   /** The login the list on screen was asked under: an answer asked under another changes nothing. */
-  private listLogin: LoginData | null = null;
+  private listLogin = 0;
+  /** The rows on screen were asked with the member's token. */
+  private isTokenList = false;
   private readonly searchDelay = new DelayedSearch((text) => this.search(text));
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
   private readonly startedSliders = new WeakSet<SwiperContainer>();
@@ -320,10 +321,9 @@ export class PostListPage {
     const ticket = this.paging.startFirstPage();
     this.routeParams.page = 1;
     this.isFirstPageLoading = true;
-    const asked = readListLogin(this.login);
-    void settlePage<SitePost>(this.posts.download(this.route(), this.routeParams)).then(async (result) => {
-      const login = await asked;
-      const isOtherLogin = !sameLogin(login, await readListLogin(this.login));
+    const asked = this.login.mark();
+    void settlePage<SitePost>(this.posts.download(this.route(), this.routeParams)).then((result) => {
+      const isOtherLogin = !this.login.holds(asked);
       if (!this.paging.isCurrent(ticket)) return;
       this.isFirstPageLoading = false;
       if (isOtherLogin) {
@@ -334,7 +334,8 @@ export class PostListPage {
         this._getPostsFromApi();
         return;
       }
-      this.listLogin = login;
+      this.listLogin = asked;
+      this.isTokenList = this.login.hasToken();
       const kept = before ? before.rows : this.items();
       const step = this.paging.settleFirstPage(ticket, result, kept);
       if (step.show) {
@@ -406,7 +407,7 @@ export class PostListPage {
       if (!next) return;
       this.routeParams.page = next.page;
       const result = await settlePage<SitePost>(this.posts.download(this.route(), this.routeParams));
-      if (!sameLogin(this.listLogin, await readListLogin(this.login))) {
+      if (!this.login.holds(this.listLogin)) {
         this.paging.invalidate();
         return;
       }
@@ -579,7 +580,7 @@ export class PostListPage {
   private storePosts(list: SitePost[]): void {
     if (this.routeParams.search !== undefined) return;
     this.copies
-      .write(this.storageKey(CACHE_SUFFIX.posts), list, !!this.listLogin?.access_token)
+      .write(this.storageKey(CACHE_SUFFIX.posts), list, this.isTokenList)
       .catch((error: unknown) => console.error('post list: list not stored', describeError(error)));
   }
 
