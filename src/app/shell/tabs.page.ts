@@ -151,9 +151,19 @@ export class TabsPage {
     );
   }
 
+  /** Each tab's route, worked out once per bar rather than in every check of the view. */
+  private readonly tabRoutes = computed(
+    () => new Map((this.tabsPages() ?? []).map((item) => [item, buildMenuRoute(item, true)])),
+  );
+
+  private tabRoute(item: MenuPage): string | undefined {
+    const routes = this.tabRoutes();
+    return routes.has(item) ? routes.get(item) : buildMenuRoute(item, true);
+  }
+
   /** The tab whose screen is on show, or one of the screens opened from it (a post of its list). */
   protected isCurrentTab(item: MenuPage): boolean {
-    const route = buildMenuRoute(item, true);
+    const route = this.tabRoute(item);
     if (!route) return false;
     const path = this.currentPath();
     return path === route || path.startsWith(`${route}/`);
@@ -161,12 +171,12 @@ export class TabsPage {
 
   /** A tab's name for the bar: its route below the shell; none for a tab without a screen. */
   protected tabKey(item: MenuPage): string | undefined {
-    return buildMenuRoute(item, true)?.slice(TABS_PREFIX.length);
+    return this.tabRoute(item)?.slice(TABS_PREFIX.length);
   }
 
   /** The screen's own address where the tab has one; a tab that opens the login has none to give. */
   protected tabHref(item: MenuPage): string {
-    return buildMenuRoute(item, true) ?? '#';
+    return this.tabRoute(item) ?? '#';
   }
 
   protected readonly currentTab = computed(() => {

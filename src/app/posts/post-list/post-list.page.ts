@@ -431,6 +431,11 @@ export class PostListPage {
     if (!isSet(page?.show_slider) || !isSet(page?.slide_route)) return;
     void settlePage<SitePost>(this.posts.download(String(page!.slide_route), { page: 1 })).then((result) => {
       if (result.kind === 'rows') {
+        // Cleaned as the answer arrives, not in the task that draws the slides with the first rows.
+        for (const slide of result.rows) {
+          this.markup.prepare('plain', slide.title?.rendered);
+          this.markup.prepare('plain', slide.zorv?.post_list?.slide_content);
+        }
         this.slides.set(result.rows);
         return;
       }
@@ -595,6 +600,8 @@ export class PostListPage {
     this.firstContent
       .whenSettled()
       .then(() => loadSwiper())
+      // Setting up measures the slides (a forced layout): in a task of its own, not the first rows'.
+      .then((swiper) => new Promise<typeof swiper>((next) => setTimeout(() => next(swiper))))
       .then(({ Pagination }) => {
         // The screen may have gone while the library loaded.
         if (!element.isConnected || typeof element.initialize !== 'function') return;
