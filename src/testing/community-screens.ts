@@ -1,4 +1,4 @@
-import { loginChangeCount } from './login';
+import { loginFake } from './login';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -50,20 +50,10 @@ export function communityKit() {
     /** Sends a login change, as a login or a logout elsewhere in the app does. */
     loginStatus: new Subject<boolean>(),
   };
-  const changeCount = loginChangeCount(() => kit.login);
   const providers = [
     {
       provide: LoginService,
-      useValue: {
-        getLoginData: async () => kit.login,
-        get loginData() {
-          return kit.login;
-        },
-        get changeCount() {
-          return changeCount();
-        },
-        loginStatus: () => kit.loginStatus.asObservable(),
-      },
+      useValue: loginFake(() => kit.login, { loginStatus: () => kit.loginStatus.asObservable() }),
     },
     {
       provide: LoginModalOpener,

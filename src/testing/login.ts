@@ -51,3 +51,26 @@ export function loginChangeCount(current: () => LoginData | null | undefined): (
     return count;
   };
 }
+
+/** What the lists and screens read of the login service. */
+export interface LoginFake {
+  getLoginData(): Promise<LoginData | null>;
+  readonly loginData: LoginData | null;
+  readonly changeCount: number;
+}
+
+/**
+ * A login service fake that reads the login from `current` as the test changes it: the record, its
+ * reading and the change count the lists compare. `extra` carries the fake's other members.
+ */
+export function loginFake<E extends object>(
+  current: () => LoginData | null,
+  extra: E = {} as E,
+): E & LoginFake {
+  const changeCount = loginChangeCount(current);
+  return Object.defineProperties(extra, {
+    getLoginData: { value: async () => current() },
+    loginData: { get: current },
+    changeCount: { get: changeCount },
+  }) as E & LoginFake;
+}

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { InMemoryKeyValueStore, provideInMemoryStore } from '../../testing/in-memory-key-value-store';
-import { loginChangeCount, provideSecureStorage } from '../../testing/login';
+import { loginFake, provideSecureStorage } from '../../testing/login';
 import { LoginData } from '../core/login/login-data';
 import { LoginService } from '../core/login/login.service';
 import { USER_LOGIN_KEY } from '../core/login/login-store';
@@ -58,22 +58,10 @@ const TABLE = KINDS.flatMap(([kind, options]) =>
 function setup(options: Partial<SiteListOptions<Row>> = {}, stored: Record<string, unknown> = {}) {
   const store = new InMemoryKeyValueStore(stored);
   const logins = { current: AARAV as LoginData | null };
-  const changeCount = loginChangeCount(() => logins.current);
   TestBed.configureTestingModule({
     providers: [
       provideInMemoryStore(store),
-      {
-        provide: LoginService,
-        useValue: {
-          getLoginData: async () => logins.current,
-          get loginData() {
-            return logins.current;
-          },
-          get changeCount() {
-            return changeCount();
-          },
-        },
-      },
+      { provide: LoginService, useValue: loginFake(() => logins.current) },
     ],
   });
   const searches: string[] = [];
