@@ -64,7 +64,11 @@ test('a post opens from the list with its cleaned content, and its app link open
 test('a post opened by its address alone is asked for by id once', async ({ page, demo }) => {
   dismissDialogs(page);
   await page.goto(appUrl('/'));
-  await expect(page.locator('app-dynamic-html:not(.ion-page-hidden) ion-title')).not.toBeEmpty();
+  // The start-up has reached the home page once its header is drawn: its logo shows in place of the
+  // title, which holds no text then.
+  await expect(
+    page.locator('app-dynamic-html:not(.ion-page-hidden) ion-header .header-logo'),
+  ).toHaveAttribute('alt', 'Home');
   await openAddress(page, `/post-list/${PAGE_IDS.news}/237`);
   const screen = details(page);
   await expect(screen.locator('h2.post-title')).toHaveText('JEE Main Session 1: What Changed This Year');
