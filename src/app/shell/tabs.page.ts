@@ -156,9 +156,9 @@ export class TabsPage {
     () => new Map((this.tabsPages() ?? []).map((item) => [item, buildMenuRoute(item, true)])),
   );
 
+  /** The bar only ever asks for its own items, so each is in the map. */
   private tabRoute(item: MenuPage): string | undefined {
-    const routes = this.tabRoutes();
-    return routes.has(item) ? routes.get(item) : buildMenuRoute(item, true);
+    return this.tabRoutes().get(item);
   }
 
   /** The tab whose screen is on show, or one of the screens opened from it (a post of its list). */
